@@ -1,0 +1,187 @@
+// The small interfaces through which the app reaches the platform. Screens and
+// routines import these types and the registry in ./services; each module of
+// this folder provides a browser/Capacitor implementation and an in-memory fake.
+
+/** Key-value preference store: loaded whole at start, reads are synchronous. */
+export interface PreferencesStore {
+  getString(key: string): string | null;
+  getInt(key: string): number | null;
+  getBool(key: string): boolean | null;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  /** Each write changes memory at once and persists in the background. */
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The app's folders. Paths are plain text: a folder path from
+ * `documentsPath()` / `databasesPath()` followed by "/" and a file name.
+ * Assets are read by their path under the app's asset root ("assets/db/cities.json").
+ */
+export interface FileStore {
+  documentsPath(): Promise<string>;
+  databasesPath(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Writes to a temporary file, then renames it over `path`: readers see old or new, never half. */
+  writeTextAtomic(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeBytesAtomic(path: string, bytes: Uint8Array): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  readAssetText(assetPath: string): Promise<string>;
+  readAssetBytes(assetPath: string): Promise<Uint8Array>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open SQLite database whose bytes live in a FileStore file. */
+export interface SqlDatabase {
+  readonly path: string;
+  /** Runs a statement with bound parameters; writes are flushed to the file. */
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs `work` in one transaction; the file is written once, whole, after COMMIT. */
+  transaction<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  readonly isOpen: boolean;
+}
+export interface SqlTransaction {
+  execute(sql: string, params?: SqlValue[]): void;
+  query(sql: string, params?: SqlValue[]): SqlRow[];
+}
+export interface SqliteService {
+  /** Opens (or creates) the database file at `path`. */
+  open(path: string): Promise<SqlDatabase>;
+}
+
+export interface NotificationDetails {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+  channelId?: string;
+  channelName?: string;
+  channelDescription?: string;
+  importance?: number;
+  priority?: number;
+  smallIcon?: string;
+}
+export interface PendingNotificationRequest {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+}
+export interface LaunchDetails {
+  didLaunchApp: boolean;
+  payload?: string;
+}
+export interface NotificationInitSettings {
+  defaultIcon: string;
+  /** Tap callback; each initialisation replaces the one given before. */
+  onTap?: (payload: string | undefined) => void;
+}
+export interface LocalNotificationsService {
+  initialize(settings: NotificationInitSettings): Promise<void>;
+  show(details: NotificationDetails): Promise<void>;
+  /** Schedules at an instant; `zone` is the IANA zone the caller reckoned in. */
+  zonedSchedule(details: NotificationDetails, at: Date, zone?: string): Promise<void>;
+  pendingNotificationRequests(): Promise<PendingNotificationRequest[]>;
+  cancel(id: number): Promise<void>;
+  getLaunchDetails(): Promise<LaunchDetails | null>;
+  /** A fresh id, never one that is pending or was handed out before. */
+  nextId(): number;
+}
+
+export type ConnectivityState = 'wifi' | 'mobile' | 'none';
+export interface ConnectivityService {
+  check(): Promise<ConnectivityState>;
+}
+
+export interface ToastService {
+  show(message: string): void;
+}
+
+export interface ShareService {
+  share(text: string, subject?: string): Promise<void>;
+}
+
+export interface OrientationService {
+  lockPortrait(): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string;
+  body: string;
+}
+export interface HttpService {
+  get(url: string): Promise<HttpResponse>;
+  postForm(url: string, fields: Record<string, string>): Promise<HttpResponse>;
+  postMultipart(url: string, fields: Record<string, string | Blob>): Promise<HttpResponse>;
+}
+
+export interface AppLifecycleService {
+  /** Registers a back-key handler; the newest handler is asked first. Returns a remover. */
+  onBack(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export interface FirebaseUser {
+  uid: string;
+}
+export interface MessagingMessage {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+export interface MessagingService {
+  requestPermission(): Promise<string>;
+  onMessage(handler: (m: MessagingMessage) => void): void;
+  onMessageOpenedApp(handler: (m: MessagingMessage) => void): void;
+  onBackgroundMessage(handler: (m: MessagingMessage) => void): void;
+  getToken(): Promise<string>;
+}
+export interface FirebaseService {
+  initializeApp(): Promise<void>;
+  signInAnonymously(): Promise<FirebaseUser | null>;
+  /** Value listener on the database root: first event the whole tree, later ones after a change. */
+  listenRoot(onValue: (tree: unknown) => void, onError: (e: unknown) => void): () => void;
+  messaging(): MessagingService;
+}
+
+export interface PushService {
+  setAppId(appId: string): Promise<void>;
+  requestPermission(fallback: boolean): Promise<boolean>;
+  setForegroundHandler(handler: (title: string | undefined, body: string | undefined) => void): void;
+  getDeviceState(): Promise<{ userId: string | null } | null>;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+export interface GeolocationService {
+  /** Best-accuracy fix; asks for permission where the platform needs it. Rejects on refusal or no fix. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+export interface Address {
+  locality?: string;
+  subLocality?: string;
+  countryName?: string;
+}
+export interface GeocoderService {
+  reverse(lat: number, lng: number): Promise<Address[]>;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+  /** Lines written so far in this run (kept in memory, capped). */
+  lines(): readonly string[];
+}

@@ -1,0 +1,29 @@
+// Build settings, read from Vite's env (VITE_* variables, see README "Build settings").
+// Nothing here is a secret: the Firebase web config and the push app id are public ids.
+
+const env = import.meta.env ?? ({} as ImportMetaEnv);
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Base address of the maker's web API; an endpoint's address is this followed by its name. */
+export const apiBaseUrl: string = text(env.VITE_API_BASE_URL, '/index.php/user/');
+
+/** The server's web host (pages such as "ebook.html" live under it). */
+export const webHost: string = text(env.VITE_WEB_HOST, '/');
+
+/** The app's public web address, shown in the invitation text. */
+export const publicWebAddress: string = text(env.VITE_PUBLIC_WEB_ADDRESS, 'https://orvanta.app');
+
+/** The push service's app id (a UUID). Empty: push registration is skipped. */
+export const pushAppId: string = text(env.VITE_PUSH_APP_ID, '');
+
+/** Firebase web configuration as JSON text. Empty: the almanac comes from `almanacSourceUrl`. */
+export const firebaseConfigJson: string = text(env.VITE_FIREBASE_CONFIG, '');
+
+/** Where the almanac tree is read when no Firebase project is configured (the stand-in server). */
+export const almanacSourceUrl: string = text(env.VITE_ALMANAC_SOURCE_URL, '/almanac/root.json');
+
+/** Test builds expose a read-only view of the app state to end-to-end tests. */
+export const exposeTestHooks: boolean = text(env.VITE_TEST_HOOKS, '') === '1';
