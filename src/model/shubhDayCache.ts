@@ -1,0 +1,62 @@
+// The shubh day cache "ShubhDay.json" in the documents folder: one JSON object
+// mapping a year (text) to that year's list of shubh day records. Each year's
+// entry is added once and never replaced.
+import type { FileStore } from '../platform/types';
+import { isJsonObject, type JsonObject } from './json';
+import { ShubhDin } from './ShubhDin';
+
+export const SHUBH_DAY_FILE = 'ShubhDay.json';
+
+/**
+ * The text to write after a reply for `year`, or null when the file stays as it
+ * is. A missing file gets the reply's entry alone; an existing object gets the
+ * entry added when it has none for the year. A file that is not a JSON object
+ * (damaged or half written) is started afresh instead of blocking the cache for good.
+ */
+export function mergeShubhDayCache(existingText: string | null, reply: ShubhDin, year: string | number): string | null {
+  const key = String(year);
+  const entry = reply.toEmptyDataJson(key);
+  let cache: JsonObject | null = null;
+  if (existingText !== null) {
+    try {
+      const parsed: unknown = JSON.parse(existingText);
+      if (isJsonObject(parsed)) cache = parsed;
+    } catch {
+      cache = null;
+    }
+  }
+  if (cache === null) return JSON.stringify(entry);
+  if (Object.prototype.hasOwnProperty.call(cache, key)) return null;
+  if (!Object.prototype.hasOwnProperty.call(entry, key)) return null;
+  return JSON.stringify({ ...cache, [key]: entry[key] });
+}
+
+/**
+ * The cached year as a `ShubhDin` ({"data": entry} decoded: status and message
+ * absent), or undefined when the cache has no entry for it. A damaged entry
+ * throws the decode's TypeError.
+ */
+export function readCachedShubhYear(cacheText: string, year: string | number): ShubhDin | undefined {
+  const parsed: unknown = JSON.parse(cacheText);
+  if (!isJsonObject(parsed) || !Object.prototype.hasOwnProperty.call(parsed, String(year))) return undefined;
+  return ShubhDin.fromJson({ data: parsed[String(year)] });
+}
+
+async function cachePath(files: FileStore): Promise<string> {
+  return `${await files.documentsPath()}/${SHUBH_DAY_FILE}`;
+}
+
+/** Applies `mergeShubhDayCache` to the file; the write is atomic. */
+export async function updateShubhDayCache(files: FileStore, reply: ShubhDin, year: string | number): Promise<void> {
+  const path = await cachePath(files);
+  const existing = (await files.exists(path)) ? await files.readText(path) : null;
+  const next = mergeShubhDayCache(existing, reply, year);
+  if (next !== null) await files.writeTextAtomic(path, next);
+}
+
+/** The cached year from the file, or undefined when the file or the entry is missing. */
+export async function loadCachedShubhYear(files: FileStore, year: string | number): Promise<ShubhDin | undefined> {
+  const path = await cachePath(files);
+  if (!(await files.exists(path))) return undefined;
+  return readCachedShubhYear(await files.readText(path), year);
+}
