@@ -12,6 +12,8 @@ import type { ShubhDin } from '../model/ShubhDin';
 import { defaultCity, tzModel } from '../model/tzModel';
 import type { DaylightResult } from '../widgets/DayLight';
 import { ObservableValue } from './observable';
+import type { ReactNode } from 'react';
+import { showEventDialog } from './ConstantDialog';
 
 export { tzModel, defaultCity } from '../model/tzModel';
 export { ObservableValue } from './observable';
@@ -256,8 +258,10 @@ export class AppData {
     }
   }
 
-  // The event dialog (showEventDialog), the city dialog (showLocationDialog) and
-  // the current position (getCurrentPosition) are added here by their components.
+  /** Opens the day-events dialog above the current screen; completes at once. */
+  static showEventDialog(content: ReactNode): void {
+    showEventDialog(content);
+  }
 }
 
 /** Date-only comparison of two date-times, each read in its own reckoning. */

@@ -1,0 +1,158 @@
+// End-to-end harness: the built test app and the stand-in server on a free loopback
+// port, Chromium at a phone viewport with a fixed clock and zone, screenshots of failures.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { onTestFailed } from 'vitest';
+import { startStandIn } from '../devserver/server';
+
+export const root = path.resolve(import.meta.dirname, '..');
+export const testBuildDir = path.join(root, 'dist-e2e');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+
+/** Chromium from a setting, else from PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+export async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  }
+  return browser;
+}
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface AppOptions {
+  /** The fixed local time of the device, as an ISO text with its offset. */
+  now?: string;
+  timezoneId?: string;
+  /** The browser's language list (the device language). */
+  locale?: string;
+  offline?: boolean;
+  /** Preferences present before the app starts (localStorage of the web build). */
+  prefs?: Record<string, string | number | boolean>;
+  /** Query text appended to the start address (e.g. "?notificationPayload=..."). */
+  query?: string;
+  geolocation?: { latitude: number; longitude: number } | null;
+}
+
+export interface RunningApp {
+  page: Page;
+  context: BrowserContext;
+  standIn: Awaited<ReturnType<typeof startStandIn>>;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const defaultNow = '2026-12-21T09:30:00+05:30';
+
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
+  if (!existsSync(path.join(testBuildDir, 'index.html'))) {
+    throw new Error('no test build: run "npm run build:e2e" first');
+  }
+  const standIn = await startStandIn({ staticDir: testBuildDir, port: 0 });
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: options.timezoneId ?? 'Asia/Kolkata',
+    locale: options.locale ?? 'en-IN',
+    permissions: options.geolocation ? ['geolocation'] : [],
+    geolocation: options.geolocation ?? undefined,
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(options.now ?? defaultNow) });
+  if (options.prefs) await seedPrefs(page, options.prefs);
+  if (options.offline) await context.setOffline(true);
+  const url = standIn.url;
+  onTestFailed(async ({ task }) => {
+    mkdirSync(artifacts, { recursive: true });
+    const file = path.join(artifacts, `${task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)}.png`);
+    await page.screenshot({ path: file }).catch(() => {});
+  });
+  await page.goto(url + (options.query ?? ''));
+  return {
+    page,
+    context,
+    standIn,
+    url,
+    async close() {
+      await context.close();
+      await standIn.close();
+    },
+  };
+}
+
+/** Writes preferences the way the web build keeps them, before the app's scripts run. */
+export async function seedPrefs(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
+  await page.addInitScript(
+    ({ prefs, prefix }) => {
+      if (sessionStorage.getItem('orv-seeded')) return;
+      sessionStorage.setItem('orv-seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    { prefs, prefix: prefsStoragePrefix },
+  );
+}
+
+/** Must match the web preference store's key prefix. */
+export const prefsStoragePrefix = 'orvanta.prefs.';
+
+export interface StackEntry {
+  screen: string;
+  name: string | null;
+  arg?: unknown;
+}
+
+export function stackOf(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() => (window as unknown as { __orvanta: { stack(): StackEntry[] } }).__orvanta.stack());
+}
+
+export async function waitForTopScreen(page: Page, screen: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      const o = (window as unknown as { __orvanta?: { stack(): { screen: string }[] } }).__orvanta;
+      const st = o?.stack();
+      return !!st && st.length > 0 && st[st.length - 1].screen === s;
+    },
+    screen,
+    { timeout },
+  );
+}
+
+export function pushNamed(page: Page, name: string, arg?: unknown): Promise<void> {
+  return page.evaluate(([n, a]) => (window as unknown as { __orvanta: { pushNamed(n: string, a?: unknown): void } }).__orvanta.pushNamed(n as string, a), [name, arg] as const);
+}
+
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { __orvanta: { back(): void } }).__orvanta.back();
+  });
+}
+
+/** The top page's locator root. */
+export function topPage(page: Page) {
+  return page.locator('.orv-page-slot[data-top="true"]');
+}

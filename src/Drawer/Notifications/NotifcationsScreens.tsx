@@ -1,0 +1,6 @@
+import { BasicPage } from '../../BasePage/BasicPage';
+
+/** The reminders screen. */
+export function NotifcationsScreens() {
+  return <BasicPage appBarTitle="Notifications" />;
+}

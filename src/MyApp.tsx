@@ -1,0 +1,140 @@
+// The app root: locale, theme, the splash as first page, the route table and the page stack.
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { AppData } from './Constants/AppData';
+import { OverlayHost, overlayLayer } from './Constants/overlay';
+import { createPageBackRegistry, PageBackContext } from './BasePage/pageContext';
+import { ensureLocaleLoaded, isLocaleCode, type LocaleCode } from './i18n';
+import { AppLocaleContext } from './localeContext';
+import { NavigatorContext, PageContext, setActiveNavigator, type PageEntry } from './navigation';
+import { PageStack } from './pageStack';
+import { platform } from './platform/services';
+import { resolveRoute } from './routes';
+import { exposeTestHooks } from './settings';
+import { SplashScreen } from './splash/SplashScreen';
+
+export const appTitle = 'Orvanta1';
+export const primaryColor = '#D41135';
+
+/** The app's locale: "SELECTED_LANG" when it holds a text, else the localisation layer's locale. */
+export function appLocale(selectedLang: string | null, layerLocale: string): LocaleCode {
+  if (selectedLang !== null && isLocaleCode(selectedLang)) return selectedLang;
+  return isLocaleCode(layerLocale) ? layerLocale : 'en';
+}
+
+// ---- the restartable container -------------------------------------------------
+
+const RestartContext = createContext<() => void>(() => {});
+
+/** Holds one child under a key; a restart gives it a new key, so everything below is built anew. */
+export function RestartWidget({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  const restart = useMemo(
+    () => () => {
+      overlayLayer.clear();
+      setGeneration((g) => g + 1);
+    },
+    [],
+  );
+  return (
+    <RestartContext.Provider value={restart}>
+      <div key={generation} className="orv-root">
+        {children}
+      </div>
+    </RestartContext.Provider>
+  );
+}
+
+// ---- one page of the stack -----------------------------------------------------
+
+const registries = new WeakMap<PageEntry, ReturnType<typeof createPageBackRegistry>>();
+function registryOf(entry: PageEntry) {
+  let r = registries.get(entry);
+  if (!r) {
+    r = createPageBackRegistry();
+    registries.set(entry, r);
+  }
+  return r;
+}
+
+function PageView({ entry, top }: { entry: PageEntry; top: boolean }) {
+  const Component = entry.component;
+  return (
+    <div className="orv-page-slot" hidden={!top} data-screen={entry.screen} data-top={top ? 'true' : 'false'}>
+      <PageContext.Provider value={entry}>
+        <PageBackContext.Provider value={registryOf(entry)}>
+          <Component {...(entry.props ?? {})} />
+        </PageBackContext.Provider>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+// ---- the app root ----------------------------------------------------------------
+
+export function MyApp() {
+  const restart = useContext(RestartContext);
+  const { i18n } = useTranslation();
+  const [nav] = useState(
+    () =>
+      new PageStack(resolveRoute, { name: null, component: SplashScreen as PageEntry['component'], screen: 'SplashScreen' }, restart, () =>
+        platform().app.exitApp(),
+      ),
+  );
+  const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+
+  const locale = appLocale(AppData.sharedPrefs?.getString('SELECTED_LANG') ?? null, i18n.language);
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    void ensureLocaleLoaded(locale).then(() => setLoaded((n) => n + 1));
+  }, [locale]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  useEffect(() => {
+    setActiveNavigator(nav);
+    // The back key: an open dialog first, then the top page (its frame, then its content), then the stack.
+    const handleBack = (): boolean => {
+      if (overlayLayer.handleBack()) return true;
+      const top = nav.stack()[nav.stack().length - 1];
+      if (top && registryOf(top).handle()) return true;
+      nav.pop();
+      return true;
+    };
+    const remove = platform().app.onBack(handleBack);
+    if (exposeTestHooks) exposeForTests(nav, handleBack);
+    return () => {
+      remove();
+      setActiveNavigator(null);
+    };
+  }, [nav]);
+
+  return (
+    <AppLocaleContext.Provider value={locale}>
+      <NavigatorContext.Provider value={nav}>
+        <IonApp className={`orv-app orv-lang-${locale}`}>
+          {pages.map((entry, i) => (
+            <PageView key={entry.key} entry={entry} top={i === pages.length - 1} />
+          ))}
+          <OverlayHost />
+        </IonApp>
+      </NavigatorContext.Provider>
+    </AppLocaleContext.Provider>
+  );
+}
+
+/** Test builds only: a window handle through which end-to-end tests read the app's state. */
+function exposeForTests(nav: PageStack, back: () => boolean): void {
+  const w = window as unknown as { __orvanta?: unknown };
+  w.__orvanta = {
+    AppData,
+    stack: () => nav.stack().map((p) => ({ screen: p.screen, name: p.name, arg: p.arg === undefined ? undefined : JSON.parse(JSON.stringify(p.arg)) })),
+    pushNamed: (name: string, arg?: unknown) => nav.pushNamed(name, arg),
+    back,
+    platform: () => platform(),
+  };
+}

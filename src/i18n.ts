@@ -1,0 +1,77 @@
+// The localisation layer: three locales, translations from assets/language/<code>.json,
+// the chosen locale saved under the preference key "locale", no fallback language.
+import i18next, { type i18n as I18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import type { FileStore, PreferencesStore } from './platform/types';
+
+export const supportedLocales = ['en', 'hi', 'gu'] as const;
+export type LocaleCode = (typeof supportedLocales)[number];
+export const localePrefKey = 'locale';
+
+export function isLocaleCode(value: unknown): value is LocaleCode {
+  return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
+}
+
+/** The start locale: the saved one, else the device language when supported, else "en". */
+export function startLocale(saved: string | null, deviceLanguages: readonly string[]): LocaleCode {
+  if (isLocaleCode(saved)) return saved;
+  for (const tag of deviceLanguages) {
+    const code = tag.toLowerCase().split(/[-_]/)[0];
+    if (isLocaleCode(code)) return code;
+  }
+  return supportedLocales[0];
+}
+
+let prefsRef: PreferencesStore | null = null;
+let filesRef: FileStore | null = null;
+
+async function loadLocale(instance: I18n, code: LocaleCode): Promise<void> {
+  if (instance.hasResourceBundle(code, 'translation') || !filesRef) return;
+  try {
+    const data = JSON.parse(await filesRef.readAssetText(`assets/language/${code}.json`)) as Record<string, string>;
+    instance.addResourceBundle(code, 'translation', data, true, true);
+  } catch {
+    // A missing or unreadable file leaves the locale without texts: keys show as themselves.
+    instance.addResourceBundle(code, 'translation', {}, true, true);
+  }
+}
+
+export async function initLocalisation(
+  prefs: PreferencesStore,
+  files: FileStore,
+  deviceLanguages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : [],
+): Promise<I18n> {
+  prefsRef = prefs;
+  filesRef = files;
+  const lng = startLocale(prefs.getString(localePrefKey), deviceLanguages);
+  await i18next.use(initReactI18next).init({
+    lng,
+    supportedLngs: [...supportedLocales],
+    fallbackLng: false,
+    resources: {},
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    react: { useSuspense: false },
+  });
+  await loadLocale(i18next, lng);
+  await i18next.changeLanguage(lng);
+  return i18next;
+}
+
+/** Switches the layer's locale and saves it as the start locale of the next run. */
+export async function setLocale(code: LocaleCode): Promise<void> {
+  await loadLocale(i18next, code);
+  void prefsRef?.setString(localePrefKey, code);
+  await i18next.changeLanguage(code);
+}
+
+/** Makes sure the translations of a locale are loaded (the app root may show a locale the layer is not in). */
+export function ensureLocaleLoaded(code: LocaleCode): Promise<void> {
+  return loadLocale(i18next, code);
+}
+
+export function currentLocale(): LocaleCode {
+  return isLocaleCode(i18next.language) ? i18next.language : 'en';
+}
+
+export { i18next };

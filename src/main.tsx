@@ -1,0 +1,53 @@
+// The entry: platform services in a fixed order, then the view tree.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts';
+import './theme/app.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { setupIonicReact } from '@ionic/react';
+import { AppData } from './Constants/AppData';
+import { initLocalisation } from './i18n';
+import { MyApp, RestartWidget } from './MyApp';
+import { debugLog, installPlatform } from './platform/services';
+import { createWebPlatform } from './platform/web';
+import { pushAppId } from './settings';
+
+export async function main(): Promise<void> {
+  // 1. the screen toolkit
+  setupIonicReact({ mode: 'md' });
+  // 2. the preference store, held for the whole run (waited for)
+  const platform = await createWebPlatform();
+  installPlatform(platform);
+  AppData.sharedPrefs = platform.prefs;
+  // 3. Firebase (waited for)
+  await platform.firebase.initializeApp();
+  // 4-5. the push service; none of these calls is waited for
+  const push = platform.push;
+  void push.setAppId(pushAppId).catch((e: unknown) => debugLog(`push >> ${String(e)}`));
+  void push
+    .requestPermission(false)
+    .then((accepted) => debugLog(`push permission >> ${accepted}`))
+    .catch((e: unknown) => debugLog(`push >> ${String(e)}`));
+  push.setForegroundHandler((title, body) => debugLog(`push foreground >> ${title ?? ''} ${body ?? ''}`));
+  void push
+    .getDeviceState()
+    .then((state) => debugLog(`push user >> ${state?.userId ? 'registered' : 'none'}`))
+    .catch((e: unknown) => debugLog(`push >> ${String(e)}`));
+  // 6. the localisation layer (waited for), then the view tree
+  const i18n = await initLocalisation(platform.prefs, platform.files);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <I18nextProvider i18n={i18n}>
+        <RestartWidget>
+          <MyApp />
+        </RestartWidget>
+      </I18nextProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,84 @@
+// The route table: every screen is opened by one of these names, compared in
+// this order by exact, case-sensitive equality; any other name gives a new splash.
+import type { ComponentType } from 'react';
+import type { PageEntry } from './navigation';
+import { HomeScreen } from './Home/HomeScreen';
+import { FAQ } from './Drawer/FAQ';
+import { Disclamer } from './Drawer/Disclamer';
+import { Policy } from './Drawer/Policy';
+import { AboutUs } from './Drawer/AboutUs';
+import { Compass } from './Compass/Compass';
+import { NotifcationsScreens } from './Drawer/Notifications/NotifcationsScreens';
+import { Nakshatra } from './Nakshatra/Nakshatra';
+import { Panchak } from './Nakshatra/Panchak';
+import { Vichudo } from './Nakshatra/Vichudo';
+import { PacchakhanScreen } from './pacchakhan/PacchakhanScreen';
+import { Kalyanak } from './Home/Kalyanak';
+import { CalendarScreen } from './Calendar/CalendarScreen';
+import { Navkarsi } from './Home/Navkarsi';
+import { Hora } from './Home/Hora';
+import { Chogdiya } from './Home/Chogdiya';
+import { Language } from './Home/Language';
+import { Directory } from './Directory/Directory';
+import { Video } from './VideoHub/Video';
+import { BugReport } from './Drawer/BugReport';
+import { SubmitVideo } from './VideoHub/SubmitVideo';
+import { FreeBusinessListing } from './Directory/FreeBusinessListing';
+import { SearchBusiness } from './Directory/SearchBusiness';
+import { FirstSection } from './VideoHub/FirstSection';
+import { SecondSection } from './VideoHub/SecondSection';
+import { AlertCreate } from './Home/AlertCreate';
+import { VideoPlayerScreen } from './VideoHub/VideoPlayerScreen';
+import { Favourite } from './Directory/Favourite';
+import { Info } from './Directory/Info';
+import { SplashScreen } from './splash/SplashScreen';
+
+export interface RouteTableEntry {
+  name: string;
+  component: ComponentType<never>;
+  /** The page keeps its route settings (name and argument); otherwise the argument is dropped. */
+  settings: boolean;
+}
+
+export const routeTable: readonly RouteTableEntry[] = [
+  { name: 'HomeScreen', component: HomeScreen, settings: true },
+  { name: 'FAQ', component: FAQ, settings: false },
+  { name: 'Disclamer', component: Disclamer, settings: false },
+  { name: 'Policy', component: Policy, settings: false },
+  { name: 'AboutUs', component: AboutUs, settings: true },
+  { name: 'Compass', component: Compass, settings: false },
+  { name: 'NotifcationsScreens', component: NotifcationsScreens, settings: false },
+  { name: 'Nakshatra', component: Nakshatra, settings: true },
+  { name: 'Panchak', component: Panchak, settings: true },
+  { name: 'Vichudo', component: Vichudo, settings: true },
+  { name: 'PacchakhanScreen', component: PacchakhanScreen, settings: false },
+  { name: 'Kalyanak', component: Kalyanak, settings: false },
+  { name: 'CalendarScreen', component: CalendarScreen, settings: false },
+  { name: 'Navkarsi', component: Navkarsi, settings: false },
+  { name: 'Hora', component: Hora, settings: false },
+  { name: 'Chogdiya', component: Chogdiya, settings: true },
+  { name: 'Language', component: Language, settings: false },
+  { name: 'Contact', component: Directory, settings: false },
+  { name: 'Video', component: Video, settings: false },
+  { name: 'BugReport', component: BugReport, settings: false },
+  { name: 'SubmitVideo', component: SubmitVideo, settings: false },
+  { name: 'FreeBusinessListing', component: FreeBusinessListing, settings: false },
+  { name: 'SearchBusiness', component: SearchBusiness, settings: false },
+  { name: 'FirstSection', component: FirstSection, settings: false },
+  { name: 'SecondSection', component: SecondSection, settings: false },
+  { name: 'AlertCreate', component: AlertCreate, settings: true },
+  { name: 'VideoPlayer', component: VideoPlayerScreen, settings: false },
+  { name: 'Favourite', component: Favourite, settings: false },
+  { name: 'Info', component: Info, settings: false },
+];
+
+/** Builds the page for a pushed name; unknown names give a new splash screen without settings. */
+export function resolveRoute(name: string, arg: unknown): Omit<PageEntry, 'key'> {
+  for (const entry of routeTable) {
+    if (entry.name === name) {
+      const component = entry.component as PageEntry['component'];
+      return entry.settings ? { name, arg, component, screen: entry.name } : { name: null, component, screen: entry.name };
+    }
+  }
+  return { name: null, component: SplashScreen as PageEntry['component'], screen: 'SplashScreen' };
+}
