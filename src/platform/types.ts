@@ -185,3 +185,16 @@ export interface DebugLog {
   /** Lines written so far in this run (kept in memory, capped). */
   lines(): readonly string[];
 }
+
+/** Why no position could be had: permission refused, or no fix (service off, time-out, no signal). */
+export type GeolocationErrorKind = 'denied' | 'unavailable';
+/** The rejection of GeolocationService.getCurrentPosition. */
+export class GeolocationError extends Error {
+  constructor(
+    readonly kind: GeolocationErrorKind,
+    message: string = kind === 'denied' ? 'location permission refused' : 'location unavailable',
+  ) {
+    super(message);
+    this.name = 'GeolocationError';
+  }
+}
