@@ -85,7 +85,12 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   const page = await context.newPage();
   await page.clock.install({ time: new Date(options.now ?? defaultNow) });
   if (options.prefs) await seedPrefs(page, options.prefs);
-  if (options.offline) await context.setOffline(true);
+  // Offline: the page is still served from the stand-in, but the device reports no connection.
+  if (options.offline) {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+  }
   const url = standIn.url;
   onTestFailed(async ({ task }) => {
     mkdirSync(artifacts, { recursive: true });

@@ -2,8 +2,7 @@
 // bar (home button or back arrow, title, actions), the content, an optional bottom
 // bar and the end drawer with the app menu, which only the settings action opens.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack, home, settings } from 'ionicons/icons';
+import { Icon } from '../Constants/icons';
 import { useAppTranslation } from '../localeContext';
 import { useNavigator } from '../navigation';
 import { debugLog, platform } from '../platform/services';
@@ -25,7 +24,7 @@ export function SettingsAction() {
   const frame = useContext(FrameContext);
   return (
     <button type="button" className="orv-bar-button" aria-label="settings" data-testid="settings-action" onClick={() => frame?.openEndDrawer()}>
-      <IonIcon icon={settings} style={{ fontSize: 28, color: '#FFFFFF' }} />
+      <Icon name="settings" size={28} color="#FFFFFF" />
     </button>
   );
 }
@@ -73,7 +72,7 @@ export function BasicPage({ appBarTitle = productName, showBackButton = false, a
         <header className="orv-appbar" data-testid="appbar">
           {showBackButton ? (
             <button type="button" className="orv-bar-button" aria-label="back" data-testid="back-arrow" onClick={() => nav.pop()}>
-              <IonIcon icon={arrowBack} style={{ fontSize: 28, color: '#FFFFFF' }} />
+              <Icon name="arrowBack" size={28} color="#FFFFFF" />
             </button>
           ) : (
             <button
@@ -83,7 +82,7 @@ export function BasicPage({ appBarTitle = productName, showBackButton = false, a
               data-testid="home-button"
               onClick={() => nav.pushNamedAndRemoveAll('HomeScreen')}
             >
-              <IonIcon icon={home} style={{ fontSize: 28, color: '#FFFFFF' }} />
+              <Icon name="home" size={28} color="#FFFFFF" />
             </button>
           )}
           <h1 className="orv-appbar-title" data-testid="appbar-title">

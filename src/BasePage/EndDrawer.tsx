@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { useNavigator } from '../navigation';
 import { platform } from '../platform/services';
 import { WebViewModel, WebViewType } from '../model/WebViewModel';
-import { showLocationDialog } from '../Constants/locationDialog';
+import { AppData } from '../Constants/AppData';
 import { invitationText } from './invitation';
 import { productName } from './BasicPage';
 
@@ -19,7 +19,7 @@ export interface DrawerEntry {
 /** The nine entries, in menu order. */
 export const drawerEntries: readonly DrawerEntry[] = [
   { key: 'Selectlanguage', kind: { kind: 'row' }, action: (nav) => nav.pushNamed('Language') },
-  { key: 'chooselocation', kind: { kind: 'label', space: 8 }, action: () => showLocationDialog() },
+  { key: 'chooselocation', kind: { kind: 'label', space: 8 }, action: () => AppData.showLocationDialog() },
   { key: 'Notifications', kind: { kind: 'row' }, action: (nav) => nav.pushNamed('NotifcationsScreens') },
   { key: 'frequentlyaskedquestions', kind: { kind: 'row' }, action: (nav) => nav.pushNamed('FAQ') },
   { key: 'TermsOfUse', kind: { kind: 'row' }, action: (nav) => nav.pushNamed('AboutUs', new WebViewModel(undefined, WebViewType.TermOfUse)) },

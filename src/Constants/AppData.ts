@@ -14,6 +14,7 @@ import type { DaylightResult } from '../widgets/DayLight';
 import { ObservableValue } from './observable';
 import type { ReactNode } from 'react';
 import { showEventDialog } from './ConstantDialog';
+import { getCurrentPosition, showLocationDialog } from './locationDialog';
 
 export { tzModel, defaultCity } from '../model/tzModel';
 export { ObservableValue } from './observable';
@@ -256,6 +257,16 @@ export class AppData {
     for (const entry of pending) {
       if (entry.title !== undefined && entry.title !== null && entry.title.includes('Day')) yield entry;
     }
+  }
+
+  /** Opens the city choice; completes at once, without waiting for the dialog. */
+  static showLocationDialog(): void {
+    showLocationDialog();
+  }
+
+  /** The current-location road; `closeChoice` closes the choice dialog once the city is stored. */
+  static getCurrentPosition(closeChoice: () => void): Promise<void> {
+    return getCurrentPosition(closeChoice);
   }
 
   /** Opens the day-events dialog above the current screen; completes at once. */

@@ -1,0 +1,244 @@
+// Language and sect settings and the city choice, driven as a person would at a phone viewport.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeBrowser, prefsStoragePrefix, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+
+const en = JSON.parse(readFileSync(path.join(root, 'public/assets/language/en.json'), 'utf8')) as Record<string, string>;
+const gu = JSON.parse(readFileSync(path.join(root, 'public/assets/language/gu.json'), 'utf8')) as Record<string, string>;
+const cities = JSON.parse(readFileSync(path.join(root, 'public/assets/db/cities.json'), 'utf8')) as Record<string, unknown>[];
+
+// A returning user in English: language and sect chosen, offline, so the start goes the offline road.
+const returning = { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1, locale: 'en' };
+const kathmandu = { latitude: 27.70169, longitude: 85.3206 };
+
+let app: RunningApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+afterAll(closeBrowser);
+
+async function home(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
+  app = await startApp({ prefs: returning, offline: true, ...options });
+  await waitForTopScreen(app.page, 'HomeScreen');
+  return app;
+}
+
+/** A stored preference as the web build keeps it (JSON text under a prefix). */
+function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([prefix, k]) => {
+      const raw = localStorage.getItem(prefix + k);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
+    },
+    [prefsStoragePrefix, key] as const,
+  );
+}
+
+async function openDrawerEntry(page: Page, key: string): Promise<void> {
+  await topPage(page).getByTestId('settings-action').click();
+  await topPage(page).getByTestId(`drawer-${key}`).click();
+}
+
+/** Titles of the pending notifications, in the service's order. */
+function pendingTitles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const o = (window as unknown as { __orvanta: { platform(): { notifications: { pendingNotificationRequests(): Promise<{ title?: string }[]> } } } }).__orvanta;
+    return (await o.platform().notifications.pendingNotificationRequests()).map((n) => n.title ?? '');
+  });
+}
+
+function appState<T>(page: Page, read: string): Promise<T> {
+  // `read` is an expression over `AppData`, evaluated in the page.
+  return page.evaluate((expr) => {
+    const AppData = (window as unknown as { __orvanta: { AppData: unknown } }).__orvanta.AppData;
+    return new Function('AppData', `return (${expr});`)(AppData) as T;
+  }, read);
+}
+
+describe('language', () => {
+  test('a change from the drawer restarts through the splash and comes back in the new language', async () => {
+    const { page } = await home();
+    await openDrawerEntry(page, 'Selectlanguage');
+    await waitForTopScreen(page, 'Language');
+    const screen = topPage(page).getByTestId('language-screen');
+    // The stored language and sect are ticked.
+    expect(await screen.getByTestId('language-row-2').getAttribute('data-ticked')).toBe('true');
+    expect(await screen.getByTestId('sect-row-1').getAttribute('data-ticked')).toBe('true');
+    expect(await screen.getByTestId('tick').count()).toBe(2);
+    expect(await screen.getByTestId('sect-note').textContent()).toBe(
+      'NOTE: Digamber / Sthanakvasi / 2 Tithi / Achalgacch Panchang is available from 15th November 2020 Only',
+    );
+
+    // Record every screen that comes on top from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tops: string[] };
+      w.__tops = [];
+      const note = () => {
+        const top = document.querySelector('.orv-page-slot[data-top="true"]')?.getAttribute('data-screen');
+        if (top && w.__tops[w.__tops.length - 1] !== top) w.__tops.push(top);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
+    });
+    await screen.getByTestId('language-row-1').click();
+    await page.getByText('Language changed.. restarting for changes').waitFor();
+    await page.waitForFunction(() => {
+      const st = (window as unknown as { __orvanta: { stack(): { screen: string }[] } }).__orvanta.stack();
+      return st.length === 1 && st[0].screen === 'HomeScreen';
+    });
+    const tops = await page.evaluate(() => (window as unknown as { __tops: string[] }).__tops);
+    expect(tops.slice(-2)).toEqual(['SplashScreen', 'HomeScreen']);
+    // The restart left only the new home screen: no way back to the language screen.
+    expect((await stackOf(page)).map((s) => s.screen)).toEqual(['HomeScreen']);
+
+    expect(await storedPref(page, 'LANGUAGE_KEY')).toBe(1);
+    expect(await storedPref(page, 'locale')).toBe('gu');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('gu');
+    // Today's civil month in Gujarati words and digits.
+    expect(await appState<string>(page, 'AppData.currentCivilMonthLabel')).toBe('ડિસેમ્બર - ૨૦૨૬');
+    // The splash worked today's labels out again, in Gujarati digits.
+    const paksha = await appState<string | null>(page, 'AppData.todayPakshaLabel');
+    expect(paksha).toMatch(/[૦-૯]/);
+    expect(paksha).not.toMatch(/[0-9]/);
+
+    await topPage(page).getByTestId('settings-action').click();
+    expect(await topPage(page).getByTestId('drawer-Selectlanguage').textContent()).toBe(gu.Selectlanguage);
+    expect(await topPage(page).getByTestId('drawer-chooselocation').textContent()).toBe(gu.chooselocation);
+  });
+});
+
+describe('sect', () => {
+  const titles = ['Tithi Alert Posh Sud 8 (26.12.2026)', 'Kalayank Alert Posh Vad 10 (03.01.2027)', 'Day alert 24.12.2026, 09:00 AM'];
+
+  async function withThreePending(): Promise<Page> {
+    const { page } = await home({ prefs: { ...returning, TITHI_KEY: true, KALYANAK_KEY: true } });
+    await page.evaluate(async (ts) => {
+      const n = (
+        window as unknown as {
+          __orvanta: { platform(): { notifications: { nextId(): number; zonedSchedule(d: object, at: Date): Promise<void> } } };
+        }
+      ).__orvanta.platform().notifications;
+      for (const title of ts) await n.zonedSchedule({ id: n.nextId(), title, body: 'b', channelId: 'orvanta' }, new Date(Date.now() + 2 * 86400000));
+    }, titles);
+    expect(await pendingTitles(page)).toEqual(titles);
+    await pushNamed(page, 'Language');
+    await waitForTopScreen(page, 'Language');
+    return page;
+  }
+
+  test('Cancel, and a tap beside the dialog, keep everything', async () => {
+    const page = await withThreePending();
+    const screen = topPage(page).getByTestId('language-screen');
+    await screen.getByTestId('sect-row-4').click();
+    const dialog = page.getByTestId('sect-dialog');
+    expect(await dialog.getByTestId('sect-dialog-title').textContent()).toBe('Do you want to change gacch?');
+    await expect.poll(() => dialog.textContent()).toContain('All the Kalyanak and Tithi Notifications will be removed. You have to enable again.');
+    // A tap outside does not close it.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByTestId('sect-dialog-cancel').click();
+    expect(await dialog.count()).toBe(0);
+    expect(await screen.getByTestId('sect-row-1').getAttribute('data-ticked')).toBe('true');
+    expect(await storedPref(page, 'GACCH_KEY')).toBe(1);
+    expect(await storedPref(page, 'TITHI_KEY')).toBe(true);
+    expect(await appState<boolean>(page, 'AppData.sharedPrefs.getBool("KALYANAK_KEY")')).toBe(true);
+    await page.waitForTimeout(200);
+    expect(await pendingTitles(page)).toEqual(titles);
+  });
+
+  test('OK cancels the tithi and kalyanak reminders, keeps the own alert and stores the sect', async () => {
+    const page = await withThreePending();
+    const screen = topPage(page).getByTestId('language-screen');
+    await screen.getByTestId('sect-row-4').click();
+    await page.getByTestId('sect-dialog').getByTestId('sect-dialog-ok').click();
+    expect(await page.getByTestId('sect-dialog').count()).toBe(0);
+    expect(await screen.getByTestId('sect-row-4').getAttribute('data-ticked')).toBe('true');
+    expect(await screen.getByTestId('tick').count()).toBe(2);
+    await expect.poll(() => pendingTitles(page)).toEqual(['Day alert 24.12.2026, 09:00 AM']);
+    expect(await storedPref(page, 'GACCH_KEY')).toBe(4);
+    expect(await storedPref(page, 'TITHI_KEY')).toBe(false);
+    expect(await storedPref(page, 'KALYANAK_KEY')).toBe(false);
+    expect(await appState<number>(page, 'AppData.sharedPrefs.getInt("GACCH_KEY")')).toBe(4);
+    // Both routines answered on their ports.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta
+            .platform()
+            .log.lines()
+            .filter((l) => l === 'GotTithiMessage' || l === 'GotKalyanakMessage')
+            .sort(),
+        ),
+      )
+      .toEqual(['GotKalyanakMessage', 'GotTithiMessage']);
+    // The sect change does not restart the app.
+    expect((await stackOf(page)).map((s) => s.screen)).toEqual(['HomeScreen', 'Language']);
+  });
+});
+
+describe('city choice', () => {
+  test('typing "mum" offers at most five names; a pick is stored as the list holds it and survives a restart', async () => {
+    const { page } = await home();
+    await openDrawerEntry(page, 'chooselocation');
+    const choice = page.getByTestId('location-dialog');
+    expect(await choice.getByTestId('location-from-list').textContent()).toBe('Select Your City From The List');
+    expect(await choice.getByTestId('location-current').textContent()).toBe('Get Current Location');
+    await choice.getByTestId('location-from-list').click();
+    expect(await choice.count()).toBe(0);
+
+    const search = page.getByTestId('city-search-dialog');
+    const input = search.getByTestId('city-search-input');
+    expect(await input.getAttribute('placeholder')).toBe('Type Your City Here...');
+    // A text that is no city's name changes nothing; the field empties and the dialog stays.
+    await input.fill('Mumbaii');
+    await input.press('Enter');
+    expect(await input.inputValue()).toBe('');
+    expect(await search.count()).toBe(1);
+    expect(await storedPref(page, 'TZ_NAME')).toBeNull();
+
+    await input.pressSequentially('mum');
+    const offered = await search.getByTestId('city-suggestion').allTextContents();
+    const expected = cities
+      .map((c) => String(c.name))
+      .filter((n) => n.toLowerCase().includes('mum'))
+      .sort()
+      .slice(0, 5);
+    expect(offered).toEqual(expected);
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.length).toBeLessThanOrEqual(5);
+
+    const pick = offered.includes('Navi Mumbai') ? 'Navi Mumbai' : offered[0]!;
+    await search.getByTestId('city-suggestion').filter({ hasText: new RegExp(`^${pick}$`) }).click();
+    expect(await search.count()).toBe(0);
+    const record = cities.find((c) => c.name === pick)!;
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${prefsStoragePrefix}TZ_NAME`)).toBe(JSON.stringify(JSON.stringify(record)));
+    expect(await appState<string>(page, 'AppData.selectedTZ.value.name')).toBe(pick);
+
+    await page.reload();
+    await waitForTopScreen(page, 'HomeScreen');
+    await expect.poll(() => appState<string>(page, 'AppData.selectedTZ.value.name')).toBe(pick);
+  });
+
+  test('the current location at Kathmandu stores its zone with offset 5.75', async () => {
+    const { page } = await home({ geolocation: kathmandu });
+    await openDrawerEntry(page, 'chooselocation');
+    await page.getByTestId('location-dialog').getByTestId('location-current').click();
+    await page.getByTestId('location-dialog').waitFor({ state: 'detached' });
+    const stored = JSON.parse((await storedPref(page, 'TZ_NAME')) as string) as Record<string, unknown>;
+    expect(stored).toEqual({ name: 'Kathmandu', lat: kathmandu.latitude, lng: kathmandu.longitude, tz_offset: 5.75, tz: 'Asia/Kathmandu', country: 'Nepal' });
+    expect(Object.keys(stored)).toEqual(['name', 'lat', 'lng', 'tz_offset', 'tz', 'country']);
+    expect(await appState<string>(page, 'AppData.selectedTZ.value.tz')).toBe('Asia/Kathmandu');
+  });
+
+  test('a refused permission is shown in a toast and changes nothing', async () => {
+    const { page } = await home({ geolocation: null });
+    await openDrawerEntry(page, 'chooselocation');
+    await page.getByTestId('location-dialog').getByTestId('location-current').click();
+    await page.getByText(en.locationPermissionDenied!).waitFor();
+    expect(await page.getByTestId('location-dialog').count()).toBe(1);
+    expect(await storedPref(page, 'TZ_NAME')).toBeNull();
+    expect(await appState<string>(page, 'AppData.selectedTZ.value.name')).toBe('Mumbai');
+  });
+});
