@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts';
 import './theme/app.css';
 import { StrictMode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { setupIonicReact } from '@ionic/react';
@@ -14,7 +15,7 @@ import { initLocalisation } from './i18n';
 import { MyApp, RestartWidget } from './MyApp';
 import { debugLog, installPlatform } from './platform/services';
 import { createWebPlatform } from './platform/web';
-import { pushAppId } from './settings';
+import { pushAppId, serviceWorkerEnabled } from './settings';
 
 export async function main(): Promise<void> {
   // 1. the screen toolkit
@@ -48,6 +49,10 @@ export async function main(): Promise<void> {
       </I18nextProvider>
     </StrictMode>,
   );
+  // The web build works offline once the service worker has cached it; the Android app has its files.
+  if (serviceWorkerEnabled && import.meta.env.PROD && 'serviceWorker' in navigator && !Capacitor.isNativePlatform()) {
+    navigator.serviceWorker.register('sw.js').catch((e: unknown) => debugLog(`serviceWorker >> ${String(e)}`));
+  }
 }
 
 void main();

@@ -27,3 +27,6 @@ export const almanacSourceUrl: string = text(env.VITE_ALMANAC_SOURCE_URL, '/alma
 
 /** Test builds expose a read-only view of the app state to end-to-end tests. */
 export const exposeTestHooks: boolean = text(env.VITE_TEST_HOOKS, '') === '1';
+
+/** The offline web app's service worker (off in the end-to-end build, whose tests start fresh each time). */
+export const serviceWorkerEnabled: boolean = text(env.VITE_SERVICE_WORKER, '1') === '1';
