@@ -1,0 +1,98 @@
+// The first-run choice of language and sect: a plain page with fixed English texts.
+import { Fragment, useState } from 'react';
+import { AppData } from '../Constants/AppData';
+import { Icon } from '../Constants/icons';
+import { setLocale, type LocaleCode } from '../i18n';
+import { useNavigator } from '../navigation';
+import { debugLog, platform } from '../platform/services';
+import { SplashScreen } from './SplashScreen';
+
+export const firstRunLanguages: readonly { label: string; number: number; code: LocaleCode }[] = [
+  { label: 'Gujarati', number: 1, code: 'gu' },
+  { label: 'English', number: 2, code: 'en' },
+  { label: 'Hindi', number: 3, code: 'hi' },
+];
+
+export const firstRunSects: readonly { label: string; number: number }[] = [
+  { label: 'Sthanakwasi', number: 1 },
+  { label: '1 Tithi', number: 2 },
+  { label: 'Achhalgachh', number: 3 },
+  { label: '2 Tithi', number: 4 },
+  { label: 'Digamber', number: 5 },
+  { label: 'Khartargachh', number: 6 },
+];
+
+/** The done action's check: the toast to show, or null when both are chosen. */
+export function firstRunProblem(languageNumber: number, gacchNumber: number): string | null {
+  if (languageNumber === 0) return 'Please select language';
+  if (gacchNumber === 0) return 'Please select gacch';
+  return null;
+}
+
+const bandStyle = { height: 30, background: '#EEEEEE', color: '#757575', fontWeight: 700, fontSize: 14, display: 'flex', alignItems: 'center', padding: '0 16px' } as const;
+
+function RadioRow({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" role="radio" aria-checked={selected} className="orv-radio-row" data-testid={testId} onClick={onTap}>
+      <span className={`orv-radio${selected ? ' orv-radio-on' : ''}`} />
+      <span style={{ ...AppData.defStyle, color: '#000000', fontSize: 18 }}>{label}</span>
+    </button>
+  );
+}
+
+export function selectLangAndGach() {
+  const nav = useNavigator();
+  const [languageNumber, setLanguageNumber] = useState(0);
+  const [gacchNumber, setGacchNumber] = useState(0);
+
+  const tapLanguage = (row: (typeof firstRunLanguages)[number]) => {
+    if (row.number === languageNumber) return;
+    setLanguageNumber(row.number);
+    // The layer switches at once and keeps the locale for the next start; this page's texts stay.
+    void setLocale(row.code).catch((e: unknown) => debugLog(`locale >> ${String(e)}`));
+  };
+
+  const done = () => {
+    const problem = firstRunProblem(languageNumber, gacchNumber);
+    const p = platform();
+    if (problem) {
+      p.toast.show(problem);
+      return;
+    }
+    const prefs = AppData.sharedPrefs ?? p.prefs;
+    void prefs.setInt('GACCH_KEY', gacchNumber);
+    void prefs.setInt('LANGUAGE_KEY', languageNumber);
+    void prefs.setInt('COUNTER_KEY', 0);
+    nav.replace(SplashScreen);
+  };
+
+  return (
+    <div className="orv-plain-page" data-testid="first-run">
+      <header className="orv-appbar" style={{ background: '#D41135' }}>
+        <h1 className="orv-appbar-title" style={{ marginLeft: 16 }}>
+          Select Language and gacch
+        </h1>
+        <button type="button" className="orv-bar-button" aria-label="done" data-testid="first-run-done" onClick={done}>
+          <Icon name="check" size={28} color="#FFFFFF" />
+        </button>
+      </header>
+      <div className="orv-plain-body">
+        <div style={bandStyle}>Select Language</div>
+        {firstRunLanguages.map((row, i) => (
+          <Fragment key={row.code}>
+            {i > 0 ? <hr className="orv-thin-divider" /> : null}
+            <RadioRow label={row.label} selected={languageNumber === row.number} onTap={() => tapLanguage(row)} testId={`language-${row.number}`} />
+          </Fragment>
+        ))}
+        <div style={bandStyle}>Select Gacch</div>
+        {firstRunSects.map((row, i) => (
+          <Fragment key={row.number}>
+            {i > 0 ? <hr className="orv-thin-divider" /> : null}
+            <RadioRow label={row.label} selected={gacchNumber === row.number} onTap={() => setGacchNumber(row.number)} testId={`gacch-${row.number}`} />
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
+selectLangAndGach.displayName = 'selectLangAndGach';
