@@ -54,6 +54,8 @@ export interface AppOptions {
   /** Query text appended to the start address (e.g. "?notificationPayload=..."). */
   query?: string;
   geolocation?: { latitude: number; longitude: number } | null;
+  /** Runs on the stand-in before the page opens (faults, the data version). */
+  standInSetup?: (standIn: Awaited<ReturnType<typeof startStandIn>>) => void;
 }
 
 export interface RunningApp {
@@ -71,6 +73,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     throw new Error('no test build: run "npm run build:e2e" first');
   }
   const standIn = await startStandIn({ staticDir: testBuildDir, port: 0 });
+  options.standInSetup?.(standIn);
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 412, height: 915 },
