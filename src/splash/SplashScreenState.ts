@@ -6,14 +6,20 @@ import { isJsonObject, type JsonObject } from '../model/json';
 import { NotificationData } from '../model/NotificationData';
 import type { Platform } from '../platform/services';
 import type { MessagingMessage, NotificationDetails, SqlDatabase } from '../platform/types';
-import { applyToday, loadCities, restoreCity } from './todaySteps';
+import { applyToday, getCurrentPaksha, loadCities, restoreCity } from './todaySteps';
 
 export const calendarDbName = 'cal_database.db';
 export const calendarDbAsset = 'assets/db/jainDb.db';
 export const offlineTreeAsset = 'assets/js/offlineData.json';
 export const citiesAsset = 'assets/db/cities.json';
 
-export type SplashPlatform = Pick<Platform, 'prefs' | 'files' | 'sqlite' | 'http' | 'firebase' | 'notifications' | 'log'>;
+export type SplashPlatform = Pick<
+  Platform,
+  'prefs' | 'files' | 'sqlite' | 'http' | 'firebase' | 'notifications' | 'connectivity' | 'orientation' | 'log'
+>;
+
+/** How long the online road may take before the offline copy serves. */
+export const onlineRoadTimeoutMs = 20000;
 
 /** Where a road goes next; the splash component turns these into navigation. */
 export interface SplashNavigation {
@@ -34,6 +40,12 @@ export class SplashScreenState {
   disposed = false;
   handedOver = false;
   private offlineStarted = false;
+  private citiesText: Promise<string> | null = null;
+  private started: Promise<void> | null = null;
+  private stopWatchdog: () => void = () => {};
+
+  /** Today's fortnight and tithi of a month record (see todaySteps). */
+  static readonly getCurrentPaksha = getCurrentPaksha;
 
   constructor(
     readonly p: SplashPlatform,
@@ -45,6 +57,58 @@ export class SplashScreenState {
 
   private log(line: string): void {
     this.p.log.log(line);
+  }
+
+  // ---- set-up ---------------------------------------------------------------------
+
+  /**
+   * The set-up: every step starts at once and none waits for another; the last one
+   * asks the connectivity once and starts the road. Runs once per state however
+   * often it is called; resolves when the road has been started.
+   */
+  initState(watchdogMs = onlineRoadTimeoutMs): Promise<void> {
+    if (this.started) return this.started;
+    const p = this.p;
+    void p.orientation.lockPortrait().catch((e: unknown) => this.log(`orientation >> ${String(e)}`));
+    void p.notifications
+      .initialize({ defaultIcon: 'mipmap/ic_jain_noti', onTap: (payload) => this.selectNotification(payload) })
+      .catch((e: unknown) => this.log(`notifications >> ${String(e)}`));
+    void Promise.resolve()
+      .then(() => p.firebase.messaging().requestPermission())
+      .catch(() => {});
+    this.configureFirebase();
+    void this.recordLaunchNotification().catch((e: unknown) => this.log(`launch details >> ${String(e)}`));
+    this.started = this.chooseRoad(watchdogMs);
+    return this.started;
+  }
+
+  /** One connectivity check picks the road; a connection that comes or goes later changes nothing. */
+  private async chooseRoad(watchdogMs: number): Promise<void> {
+    let online = false;
+    try {
+      const connectivity = await this.p.connectivity.check();
+      online = connectivity === 'mobile' || connectivity === 'wifi';
+    } catch (e) {
+      this.log(`connectivity >> ${String(e)}`);
+    }
+    let documents: string | null = null;
+    try {
+      documents = await this.p.files.documentsPath();
+    } catch (e) {
+      // Without the documents folder there is no cache and no calendar file: the shipped copy serves.
+      this.log(`documents folder >> ${String(e)}`);
+    }
+    if (this.disposed) return;
+    if (documents !== null) this.offDbPath = `${documents}/offDb.json`;
+    if (online && documents !== null) {
+      this.log('getConnection >> Available');
+      this.stopWatchdog = this.startOnlineWatchdog(watchdogMs);
+      void this.getDatabaseCalendarData();
+      void this.getData();
+    } else {
+      this.log('getConnection >> Not Available');
+      void this.offlineSplashWork();
+    }
   }
 
   // ---- notifications ------------------------------------------------------------
@@ -197,6 +261,7 @@ export class SplashScreenState {
       this.nav.toFirstRun();
       return;
     }
+    this.prefetchCities();
     let settled = false;
     this.almanacListener = this.p.firebase.listenRoot(
       (value) => {
@@ -258,6 +323,7 @@ export class SplashScreenState {
       this.nav.toFirstRun();
       return;
     }
+    this.prefetchCities();
     const tree = await this.readOfflineTree();
     AppData.almanacData = tree;
     await this.todaySteps(tree, language, gacch);
@@ -284,12 +350,19 @@ export class SplashScreenState {
     }
   }
 
+  /** Starts reading the city list while the tree is read; the today steps take it up. */
+  private prefetchCities(): void {
+    this.citiesText ??= this.p.files.readAssetText(citiesAsset);
+    this.citiesText.catch(() => {});
+  }
+
   /** From the tree to today's labels, the city list and the stored city; then the home screen. */
   async todaySteps(tree: JsonObject, language: number, gacch: number): Promise<void> {
     const now = this.now();
     applyToday({ tree, language, gacch, now, notAvailable: this.notAvailable(language) });
     try {
-      loadCities(JSON.parse(await this.p.files.readAssetText(citiesAsset)));
+      this.prefetchCities();
+      loadCities(JSON.parse(await this.citiesText!));
     } catch (e) {
       this.log(`cities >> ${String(e)}`);
     }
@@ -317,6 +390,7 @@ export class SplashScreenState {
   /** Releases what the splash opened: the listener, and the database unless a fill still runs. */
   dispose(): void {
     this.disposed = true;
+    this.stopWatchdog();
     this.almanacListener?.();
     this.almanacListener = null;
     if (!this.fillRunning) void this.closeDatabase();
