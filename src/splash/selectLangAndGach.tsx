@@ -2,25 +2,11 @@
 import { Fragment, useState } from 'react';
 import { AppData } from '../Constants/AppData';
 import { Icon } from '../Constants/icons';
-import { setLocale, type LocaleCode } from '../i18n';
+import { languageRows, sectRows, type LanguageRow } from '../Home/LanguageState';
+import { setLocale } from '../i18n';
 import { useNavigator } from '../navigation';
 import { debugLog, platform } from '../platform/services';
 import { SplashScreen } from './SplashScreen';
-
-export const firstRunLanguages: readonly { label: string; number: number; code: LocaleCode }[] = [
-  { label: 'Gujarati', number: 1, code: 'gu' },
-  { label: 'English', number: 2, code: 'en' },
-  { label: 'Hindi', number: 3, code: 'hi' },
-];
-
-export const firstRunSects: readonly { label: string; number: number }[] = [
-  { label: 'Sthanakwasi', number: 1 },
-  { label: '1 Tithi', number: 2 },
-  { label: 'Achhalgachh', number: 3 },
-  { label: '2 Tithi', number: 4 },
-  { label: 'Digamber', number: 5 },
-  { label: 'Khartargachh', number: 6 },
-];
 
 /** The done action's check: the toast to show, or null when both are chosen. */
 export function firstRunProblem(languageNumber: number, gacchNumber: number): string | null {
@@ -45,7 +31,7 @@ export function selectLangAndGach() {
   const [languageNumber, setLanguageNumber] = useState(0);
   const [gacchNumber, setGacchNumber] = useState(0);
 
-  const tapLanguage = (row: (typeof firstRunLanguages)[number]) => {
+  const tapLanguage = (row: LanguageRow) => {
     if (row.number === languageNumber) return;
     setLanguageNumber(row.number);
     // The layer switches at once and keeps the locale for the next start; this page's texts stay.
@@ -78,14 +64,14 @@ export function selectLangAndGach() {
       </header>
       <div className="orv-plain-body">
         <div style={bandStyle}>Select Language</div>
-        {firstRunLanguages.map((row, i) => (
+        {languageRows.map((row, i) => (
           <Fragment key={row.code}>
             {i > 0 ? <hr className="orv-thin-divider" /> : null}
             <RadioRow label={row.label} selected={languageNumber === row.number} onTap={() => tapLanguage(row)} testId={`language-${row.number}`} />
           </Fragment>
         ))}
         <div style={bandStyle}>Select Gacch</div>
-        {firstRunSects.map((row, i) => (
+        {sectRows.map((row, i) => (
           <Fragment key={row.number}>
             {i > 0 ? <hr className="orv-thin-divider" /> : null}
             <RadioRow label={row.label} selected={gacchNumber === row.number} onTap={() => setGacchNumber(row.number)} testId={`gacch-${row.number}`} />
