@@ -165,11 +165,11 @@ export function applyToday({ tree, language, gacch, now, notAvailable }: TodayIn
   AppData.currentMonthIndex = i;
   AppData.samvatLabel = samvatLabelFor(record, language);
   const maps = tithiMaps(record);
-  const before = AppData.todayPakshaLabel;
   AppData.todayPakshaLabel = null;
   getCurrentPaksha(record, language, maps.double, maps.lapse, now);
-  // A day the walk leaves without a label keeps the earlier label of this run, else none.
-  if (AppData.todayPakshaLabel === null) AppData.todayPakshaLabel = before ?? '';
+  // A day of the month that the walk leaves without a tithi: say so rather than
+  // keep a label of an earlier start, which may be of another day or sect.
+  if (AppData.todayPakshaLabel === null) AppData.todayPakshaLabel = notAvailable;
   return true;
 }
 
