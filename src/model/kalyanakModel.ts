@@ -49,24 +49,12 @@ const jsonKeys = [
   'date2024',
 ] as const satisfies readonly (keyof KalyanakFields)[];
 
-/** One kalyanak row of a sect's kalyanak table. */
-export class kalyanakModel implements KalyanakFields {
-  TithiinEnglish?: string;
-  TithiinGujarati?: string;
-  TithiinHindi?: string;
-  TirthankarinEnglish?: string;
-  TirthankarinGujarati?: string;
-  TirthankarinHindi?: string;
-  KalyanakinEnglish?: string;
-  KalyanakinGujarati?: string;
-  KalyanakinHindi?: string;
-  IndMonths?: string;
-  url?: string;
-  date2021?: string;
-  date2022?: string;
-  date2023?: string;
-  date2024?: string;
+// The class carries the fields of KalyanakFields (declaration merging); the
+// constructor sets them in their fixed order.
+export interface kalyanakModel extends KalyanakFields {}
 
+/** One kalyanak row of a sect's kalyanak table. */
+export class kalyanakModel {
   constructor(fields: KalyanakFields = {}) {
     for (const [key] of fieldLabels) this[key] = fields[key];
   }

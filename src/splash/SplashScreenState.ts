@@ -253,14 +253,9 @@ export class SplashScreenState {
       return this.offlineSplashWork();
     }
     if (this.disposed) return;
-    const prefs = this.p.prefs;
-    void prefs.remove('SELECTED_LANG');
-    const language = prefs.getInt('LANGUAGE_KEY') ?? 0;
-    const gacch = prefs.getInt('GACCH_KEY') ?? 0;
-    if (!language) {
-      this.nav.toFirstRun();
-      return;
-    }
+    const choice = this.storedChoice();
+    if (!choice) return;
+    const { language, gacch } = choice;
     this.prefetchCities();
     let settled = false;
     this.almanacListener = this.p.firebase.listenRoot(
@@ -311,18 +306,28 @@ export class SplashScreenState {
     }
   }
 
+  /**
+   * Both roads begin here: "SELECTED_LANG" removed, the stored language and sect
+   * read; without a language the first-run choice replaces the splash (null).
+   */
+  private storedChoice(): { language: number; gacch: number } | null {
+    const prefs = this.p.prefs;
+    void prefs.remove('SELECTED_LANG');
+    const language = prefs.getInt('LANGUAGE_KEY') ?? 0;
+    if (!language) {
+      this.nav.toFirstRun();
+      return null;
+    }
+    return { language, gacch: prefs.getInt('GACCH_KEY') ?? 0 };
+  }
+
   /** The offline road: the cached tree, else the shipped one. */
   async offlineSplashWork(): Promise<void> {
     if (this.disposed || this.offlineStarted) return;
     this.offlineStarted = true;
-    const prefs = this.p.prefs;
-    void prefs.remove('SELECTED_LANG');
-    const language = prefs.getInt('LANGUAGE_KEY') ?? 0;
-    const gacch = prefs.getInt('GACCH_KEY') ?? 0;
-    if (!language) {
-      this.nav.toFirstRun();
-      return;
-    }
+    const choice = this.storedChoice();
+    if (!choice) return;
+    const { language, gacch } = choice;
     this.prefetchCities();
     const tree = await this.readOfflineTree();
     AppData.almanacData = tree;
