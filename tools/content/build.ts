@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { buildCityRecords, citiesJson } from './cities/buildCities';
 import { buildCalendarRows, buildCalendarDb, calendarDataJson } from './calendar/buildCalendar';
 import { buildLanguageFiles } from './language/buildLanguages';
-import { buildImages } from './images/buildImages';
+import { buildAndroidIcons, buildImages } from './images/buildImages';
 
 export const REPO_ROOT = join(import.meta.dirname, '..', '..');
 
@@ -21,6 +21,7 @@ export async function buildAll(): Promise<Map<string, Uint8Array>> {
   out.set('devserver/fixtures/calendarData.json', text(calendarDataJson(rows)));
   for (const [lang, json] of buildLanguageFiles()) out.set(`public/assets/language/${lang}.json`, text(json));
   for (const [path, bytes] of buildImages()) out.set(`public/${path}`, bytes);
+  for (const [path, bytes] of buildAndroidIcons()) out.set(path, bytes);
   return out;
 }
 

@@ -45,3 +45,23 @@ export function buildImages(): Map<string, Uint8Array> {
   }
   return out;
 }
+
+/** Android density folders and the size of a notification icon in each. */
+const NOTIFICATION_ICON_SIZES: readonly [string, number][] = [
+  ['mdpi', 24],
+  ['hdpi', 36],
+  ['xhdpi', 48],
+  ['xxhdpi', 72],
+  ['xxxhdpi', 96],
+];
+
+/** The notification icons the app names ("mipmap/ic_notification", "mipmap/ic_jain_noti"), per density. */
+export function buildAndroidIcons(): Map<string, Uint8Array> {
+  const out = new Map<string, Uint8Array>();
+  const svg = readFileSync(join(HERE, 'ic_notification.svg'), 'utf8');
+  for (const [density, size] of NOTIFICATION_ICON_SIZES) {
+    const png = new Uint8Array(render(svg, size).png);
+    for (const name of ['ic_notification', 'ic_jain_noti']) out.set(`android/app/src/main/res/mipmap-${density}/${name}.png`, png);
+  }
+  return out;
+}
