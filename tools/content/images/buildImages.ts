@@ -55,13 +55,62 @@ const NOTIFICATION_ICON_SIZES: readonly [string, number][] = [
   ['xxxhdpi', 96],
 ];
 
-/** The notification icons the app names ("mipmap/ic_notification", "mipmap/ic_jain_noti"), per density. */
+/** The inner drawing of the logo (its lotus), for the launcher and splash pictures. */
+function lotus(): string {
+  const logo = readFileSync(join(HERE, 'ic_logo.svg'), 'utf8');
+  return logo.slice(logo.indexOf('<g '), logo.lastIndexOf('</g>') + 4);
+}
+
+/** A picture of `w`×`h` with the logo's lotus centred on `background`, `scale` of the shorter side. */
+function centred(w: number, h: number, background: string | null, scale: number, round = false, disc = false): string {
+  const side = Math.min(w, h) * scale;
+  const k = side / 512;
+  const fill = background === null ? '' : round ? `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${background}"/>` : `<rect width="${w}" height="${h}" fill="${background}"/>`;
+  // On a light background the white lotus sits on a red disc, as on the splash page.
+  const behind = disc ? `<circle cx="256" cy="256" r="256" fill="#D41135"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${fill}<g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${k})">${behind}${lotus()}</g></svg>`;
+}
+
+const LAUNCHER_SIZES: readonly [string, number][] = [
+  ['mdpi', 48],
+  ['hdpi', 72],
+  ['xhdpi', 96],
+  ['xxhdpi', 144],
+  ['xxxhdpi', 192],
+];
+const SPLASH_SIZES: readonly [string, number, number][] = [
+  ['mdpi', 320, 480],
+  ['hdpi', 480, 800],
+  ['xhdpi', 720, 1280],
+  ['xxhdpi', 960, 1600],
+  ['xxxhdpi', 1280, 1920],
+];
+
+/**
+ * The Android app's own pictures: the notification icons it names
+ * ("mipmap/ic_notification", "mipmap/ic_jain_noti"), the launcher icons and the
+ * launch screen, per density.
+ */
 export function buildAndroidIcons(): Map<string, Uint8Array> {
   const out = new Map<string, Uint8Array>();
-  const svg = readFileSync(join(HERE, 'ic_notification.svg'), 'utf8');
+  const res = 'android/app/src/main/res';
+  const png = (svg: string, width: number) => new Uint8Array(render(svg, width).png);
+  const notification = readFileSync(join(HERE, 'ic_notification.svg'), 'utf8');
   for (const [density, size] of NOTIFICATION_ICON_SIZES) {
-    const png = new Uint8Array(render(svg, size).png);
-    for (const name of ['ic_notification', 'ic_jain_noti']) out.set(`android/app/src/main/res/mipmap-${density}/${name}.png`, png);
+    const icon = png(notification, size);
+    for (const name of ['ic_notification', 'ic_jain_noti']) out.set(`${res}/mipmap-${density}/${name}.png`, icon);
   }
+  for (const [density, size] of LAUNCHER_SIZES) {
+    out.set(`${res}/mipmap-${density}/ic_launcher.png`, png(centred(size, size, '#D41135', 1), size));
+    out.set(`${res}/mipmap-${density}/ic_launcher_round.png`, png(centred(size, size, '#D41135', 1, true), size));
+    // Adaptive icons: a 108-unit layer whose inner 66 units always show.
+    const layer = (size * 108) / 48;
+    out.set(`${res}/mipmap-${density}/ic_launcher_foreground.png`, png(centred(layer, layer, null, 0.62), layer));
+  }
+  for (const [density, w, h] of SPLASH_SIZES) {
+    out.set(`${res}/drawable-port-${density}/splash.png`, png(centred(w, h, '#FFFFDB', 0.5, false, true), w));
+    out.set(`${res}/drawable-land-${density}/splash.png`, png(centred(h, w, '#FFFFDB', 0.5, false, true), h));
+  }
+  out.set(`${res}/drawable/splash.png`, png(centred(480, 800, '#FFFFDB', 0.5, false, true), 480));
   return out;
 }
