@@ -3,7 +3,7 @@
 // that zone's offset on the day (summer time included); otherwise with its fixed
 // `tz_offset`. The timing screens and the home screen compute their times here.
 import type { tzModel } from '../model/tzModel';
-import { zoneOffsetHours } from '../platform/tzLookup';
+import { zoneOffsetHours } from '../platform/zoneOffset';
 import { DaylightCalculator, DaylightLocation, type DaylightResult } from '../widgets/DayLight';
 
 const MS_PER_HOUR = 3600 * 1000;

@@ -7,7 +7,7 @@ import type { TFunction } from 'i18next';
 import { currentLocale, i18next, isLocaleCode } from '../i18n';
 import { tzModel } from '../model/tzModel';
 import { debugLog, platform } from '../platform/services';
-import { zoneForPosition, zoneOffsetHours } from '../platform/tzLookup';
+import { zoneOffsetHours } from '../platform/zoneOffset';
 import { GeolocationError, type Address, type GeocoderService, type GeolocationService, type GeoPosition, type PreferencesStore } from '../platform/types';
 import { AppData } from './AppData';
 import { ConstantDialog } from './ConstantDialog';
@@ -114,6 +114,7 @@ async function locate(deps: CurrentPositionDeps): Promise<tzModel> {
     throw new LocationFailed(denied ? 'locationPermissionDenied' : 'locationUnavailable', String(e));
   }
   const { latitude, longitude } = position;
+  const { zoneForPosition } = await import('../platform/tzLookup');
   const zone = zoneForPosition(latitude, longitude);
   if (zone === null) throw new LocationFailed('locationZoneUnknown', 'no zone for the position');
   const offset = zoneOffsetHours(zone, deps.now());
