@@ -5,12 +5,19 @@ import { serviceWorkerSource } from './serviceWorker';
 async function runWorker(files: string[], cached: Record<string, string>) {
   const handlers: Record<string, (e: unknown) => void> = {};
   const fetched: string[] = [];
+  const posted: unknown[] = [];
+  const opened: string[] = [];
+  const windows: { postMessage(m: unknown): void; focus(): Promise<void> }[] = [];
   const scope = 'https://app.example/orv/';
   const self = {
     addEventListener: (type: string, h: (e: unknown) => void) => (handlers[type] = h),
     registration: { scope },
     skipWaiting: () => Promise.resolve(),
-    clients: { claim: () => Promise.resolve() },
+    clients: {
+      claim: () => Promise.resolve(),
+      matchAll: () => Promise.resolve(windows),
+      openWindow: (url: string) => (opened.push(url), Promise.resolve()),
+    },
   };
   const caches = {
     match: (req: { url?: string } | string) => {
@@ -27,7 +34,7 @@ async function runWorker(files: string[], cached: Record<string, string>) {
     handlers.fetch({ request: { method: 'GET', url, mode }, respondWith: (p: Promise<Response>) => (answer = p) });
     return answer ? (await answer as Response).text() : null;
   }
-  return { handlers, fetched, get, cached };
+  return { handlers, fetched, get, cached, posted, opened, windows };
 }
 
 describe('service worker', () => {
@@ -47,4 +54,20 @@ describe('service worker', () => {
     await done;
     expect(w.cached.__added).toBe('./,index.html,assets/a.js');
   });
+});
+
+test('a tapped notification is handed to the open page, or opens it', async () => {
+  const w = await runWorker([], {});
+  const tap = async (id: number) => {
+    let done: Promise<unknown> = Promise.resolve();
+    let closed = false;
+    w.handlers.notificationclick({ notification: { data: { id }, close: () => (closed = true) }, waitUntil: (p: Promise<unknown>) => (done = p) });
+    await done;
+    return closed;
+  };
+  expect(await tap(4)).toBe(true);
+  expect(w.opened).toEqual(['./']);
+  w.windows.push({ postMessage: (m) => w.posted.push(m), focus: () => Promise.resolve() });
+  await tap(7);
+  expect(w.posted).toEqual([{ type: 'orvanta-notification-click', id: 7 }]);
 });

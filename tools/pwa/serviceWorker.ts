@@ -34,6 +34,19 @@ self.addEventListener('activate', (event) => {
       .then(() => self.clients.claim()),
   );
 });
+// A tap on a notification the worker showed goes back to the page (or opens it).
+self.addEventListener('notificationclick', (event) => {
+  const id = event.notification.data && event.notification.data.id;
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
+      const client = list[0];
+      if (!client) return self.clients.openWindow('./');
+      client.postMessage({ type: 'orvanta-notification-click', id });
+      return client.focus();
+    }),
+  );
+});
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET') return;
