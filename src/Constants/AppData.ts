@@ -5,6 +5,7 @@
 import { apiBaseUrl as apiBaseUrlSetting } from '../settings';
 import { platform } from '../platform/services';
 import type { PendingNotificationRequest, PreferencesStore } from '../platform/types';
+import { calendarDataKeys, sectKeys } from '../model/almanacKeys';
 import { HomeItem } from '../model/HomeItem';
 import type { JsonObject } from '../model/json';
 import type { NotificationData } from '../model/NotificationData';
@@ -186,23 +187,9 @@ export class AppData {
 
   // Sect lists, each indexed by GACCH_KEY − 1 and used exactly as spelt.
   /** Sect members of a year of the almanac tree. */
-  static readonly sectKeys: readonly string[] = Object.freeze([
-    'sthanakwasi',
-    'tithi_tavirel_ms',
-    'Achhalgachh',
-    'tithi_osmerak_ms',
-    'Digamber',
-    'Khartargachh',
-  ]);
+  static readonly sectKeys: readonly string[] = Object.freeze([...sectKeys]);
   /** Calendar rows of the tree and tables of "cal_database.db". */
-  static readonly calendarDataKeys: readonly string[] = Object.freeze([
-    'Sthanakwasi',
-    'TavirelMs',
-    'Achhalgachh',
-    'Osmerak',
-    'Digamber',
-    'Khartargach',
-  ]);
+  static readonly calendarDataKeys: readonly string[] = Object.freeze([...calendarDataKeys]);
   /** Tables of "kal_database.db" (each with a companion table named with "event" added). */
   static readonly kalyanakTableNames: readonly string[] = Object.freeze([
     'sthanakwasi',

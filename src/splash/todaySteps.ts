@@ -3,12 +3,14 @@
 // fortnight-and-tithi label, the city list and the stored city.
 import { parse } from 'date-fns';
 import { AppData, DateOnlyCompare } from '../Constants/AppData';
+import { monthKeys } from '../model/almanacKeys';
 import type { JsonObject } from '../model/json';
 import { tzModel } from '../model/tzModel';
 import type { PreferencesStore } from '../platform/types';
 import { walkedDayOn, type TithiMap } from './pakshaWalk';
 
-export const englishMonthNames = ['Kartak', 'Magsar', 'Posh', 'Maha', 'Fagan', 'Chaitra', 'Vaisakh', 'Jeth', 'Asadh', 'Shravan', 'Bhadarvo', 'Aaso'] as const;
+/** The English month names are the tree's month keys. */
+export const englishMonthNames = monthKeys;
 const gujaratiMonthNames = ['કાર્તક', 'માગશર', 'પોષ', 'મહા', 'ફાગણ', 'ચૈત્ર', 'વૈશાખ', 'જેઠ', 'અષાઢ', 'શ્રવણ', 'ભાદરવો', 'આસો'];
 const hindiMonthNames = ['कार्तिक', 'मार्गशीर्ष', 'पौष', 'माघ', 'फाल्गुन', 'चैत्र', 'वैशाख', 'ज्येष्ठ', 'आषाढ़', 'श्रावण', 'भाद्रपद', 'आश्विन'];
 

@@ -3,6 +3,7 @@
 // highlights and Vikram Samvat labels, and each year's panchak and vinchudo
 // periods. Every date is reckoned in Indian time; the tithi of a civil day is
 // the one at sunrise at Mumbai.
+import { monthKeys, sectKeys } from '../../src/model/almanacKeys';
 import { walkPaksha, type TithiMap } from '../../src/splash/pakshaWalk';
 import {
   IST_OFFSET_MS,
@@ -16,8 +17,8 @@ import {
 
 const DAY = 86400000;
 
-export const SECT_KEYS = ['sthanakwasi', 'tithi_tavirel_ms', 'Achhalgachh', 'tithi_osmerak_ms', 'Digamber', 'Khartargachh'];
-export const MONTH_NAMES = ['Kartak', 'Magsar', 'Posh', 'Maha', 'Fagan', 'Chaitra', 'Vaisakh', 'Jeth', 'Asadh', 'Shravan', 'Bhadarvo', 'Aaso'];
+export const SECT_KEYS: readonly string[] = sectKeys;
+export const MONTH_NAMES: readonly string[] = monthKeys;
 export const BRIGHT_HIGHLIGHTS = '2,5,8,11,14,15';
 export const DARK_HIGHLIGHTS = '2,5,8,11,14,30';
 

@@ -2,14 +2,12 @@
 // JSON for the stand-in server, from observances.json.
 import initSqlJs from 'sql.js';
 import source from './observances.json';
+import { calendarDataKeys, monthKeys } from '../../../src/model/almanacKeys';
 
-export const TABLE_NAMES = ['Sthanakwasi', 'TavirelMs', 'Achhalgachh', 'Osmerak', 'Digamber', 'Khartargach'] as const;
+export const TABLE_NAMES = calendarDataKeys;
 export type TableName = (typeof TABLE_NAMES)[number];
 
-export const MONTH_KEYS = [
-  'Kartak', 'Magsar', 'Posh', 'Maha', 'Fagan', 'Chaitra',
-  'Vaisakh', 'Jeth', 'Asadh', 'Shravan', 'Bhadarvo', 'Aaso',
-] as const;
+export const MONTH_KEYS = monthKeys;
 
 export const FIELD_NAMES = Array.from({ length: 21 }, (_, i) => `field${i + 1}`);
 
