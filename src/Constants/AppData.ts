@@ -6,6 +6,7 @@ import { apiBaseUrl as apiBaseUrlSetting } from '../settings';
 import { platform } from '../platform/services';
 import type { PendingNotificationRequest, PreferencesStore } from '../platform/types';
 import { calendarDataKeys, sectKeys } from '../model/almanacKeys';
+import { englishDigits, gujratiDigits, hindiDigits, replaceDigits } from '../model/digits';
 import { HomeItem } from '../model/HomeItem';
 import type { JsonObject } from '../model/json';
 import type { NotificationData } from '../model/NotificationData';
@@ -85,18 +86,6 @@ const dayHora = buildTable(24, horaCycle, (w, k) => 3 * w + k);
 
 // --- Digits and month numbers ---------------------------------------------------
 
-const englishDigits = Object.freeze(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
-const hindiDigits = Object.freeze(['०', '१', '२', '३', '४', '५', '६', '७', '८', '९']);
-const gujratiDigits = Object.freeze(['૦', '૧', '૨', '૩', '૪', '૫', '૬', '૭', '૮', '૯']);
-
-function replaceDigits(text: string, digits: readonly string[]): string {
-  let out = '';
-  for (const ch of text) {
-    const d = englishDigits.indexOf(ch);
-    out += d >= 0 ? digits[d]! : ch;
-  }
-  return out;
-}
 
 const monthNumbers: readonly (readonly [string, string])[] = [
   ['January', '01'],

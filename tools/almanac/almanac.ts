@@ -4,6 +4,7 @@
 // periods. Every date is reckoned in Indian time; the tithi of a civil day is
 // the one at sunrise at Mumbai.
 import { monthKeys, sectKeys } from '../../src/model/almanacKeys';
+import { gujratiDigits, hindiDigits, replaceDigits } from '../../src/model/digits';
 import { walkPaksha, type TithiMap } from '../../src/splash/pakshaWalk';
 import {
   IST_OFFSET_MS,
@@ -218,10 +219,6 @@ export function chooseSlots(tithis: number[]): SlotChoice {
   return best;
 }
 
-/** Latin digits to Gujarati or Devanagari ones. */
-export function scriptDigits(text: string, zero: number): string {
-  return text.replace(/[0-9]/g, (c) => String.fromCharCode(zero + c.charCodeAt(0) - 48));
-}
 
 export type MonthRecord = Record<string, string>;
 
@@ -242,9 +239,9 @@ export function monthRecord(m: LunarMonth, slots: SlotChoice): MonthRecord {
   if (slots.double['2nd_half']) record.double_2_half = slots.double['2nd_half'];
   record.first_half_highlights = BRIGHT_HIGHLIGHTS;
   record.second_half_highlights = DARK_HIGHLIGHTS;
-  record.year_gj = scriptDigits(year, 0x0ae6);
+  record.year_gj = replaceDigits(year, gujratiDigits);
   record.year_en = year;
-  record.year_hi = scriptDigits(year, 0x0966);
+  record.year_hi = replaceDigits(year, hindiDigits);
   return record;
 }
 

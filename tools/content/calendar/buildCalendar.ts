@@ -3,6 +3,7 @@
 import initSqlJs from 'sql.js';
 import source from './observances.json';
 import { calendarDataKeys, monthKeys } from '../../../src/model/almanacKeys';
+import { gujratiDigits, hindiDigits, replaceDigits } from '../../../src/model/digits';
 
 export const TABLE_NAMES = calendarDataKeys;
 export type TableName = (typeof TABLE_NAMES)[number];
@@ -37,11 +38,6 @@ export interface LunarDay {
   tithi: number;
 }
 
-const GUJARATI_DIGITS = '૦૧૨૩૪૫૬૭૮૯';
-const DEVANAGARI_DIGITS = '०१२३४५६७८९';
-function digits(n: number, set: string): string {
-  return String(n).replace(/[0-9]/g, (d) => set[Number(d)]);
-}
 
 /** "Chaitra Sud 7-15" -> the nine days Sud 7 .. Sud 15; "Aaso Vad 30" -> the new moon. */
 export function expandDays(specs: string[]): LunarDay[] {
@@ -65,13 +61,13 @@ export function expandDays(specs: string[]): LunarDay[] {
   return out;
 }
 
-function lineFor(lines: Lines, index: number, count: number, digitSet: string | null, id: string): string {
+function lineFor(lines: Lines, index: number, count: number, digitSet: readonly string[] | null, id: string): string {
   if (Array.isArray(lines)) {
     if (lines.length !== count) throw new Error(`${id}: ${lines.length} lines for ${count} days`);
     return lines[index];
   }
   const n = index + 1;
-  return lines.replace('{n}', digitSet ? digits(n, digitSet) : String(n));
+  return lines.replace('{n}', digitSet ? replaceDigits(String(n), digitSet) : String(n));
 }
 
 interface DayEntry { id: string; kind: string; short: string; en: string; gu: string; hi: string }
@@ -119,8 +115,8 @@ export function buildCalendarRows(src: ObservanceSource = source as ObservanceSo
         kind: obs.kind,
         short: obs.short,
         en: lineFor(obs.en, i, days.length, null, obs.id),
-        gu: lineFor(obs.gu, i, days.length, GUJARATI_DIGITS, obs.id),
-        hi: lineFor(obs.hi, i, days.length, DEVANAGARI_DIGITS, obs.id),
+        gu: lineFor(obs.gu, i, days.length, gujratiDigits, obs.id),
+        hi: lineFor(obs.hi, i, days.length, hindiDigits, obs.id),
       };
       for (const sect of sects) {
         const table = perTable.get(sect as TableName);
