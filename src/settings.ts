@@ -10,6 +10,13 @@ function text(value: unknown, fallback: string): string {
 /** Base address of the maker's web API; an endpoint's address is this followed by its name. */
 export const apiBaseUrl: string = text(env.VITE_API_BASE_URL, '/index.php/user/');
 
+/**
+ * Hosts that serve the server's pictures over plain http, comma-separated. The
+ * Android app reaches them (and a plain-http API host) in clear text and loads their
+ * pictures through its native layer; any other plain-http picture is asked for over https.
+ */
+export const pictureHostsSetting: string = text(env.VITE_PICTURE_HOSTS, '');
+
 /** The server's web host (pages such as "ebook.html" live under it). */
 export const webHost: string = text(env.VITE_WEB_HOST, '/');
 

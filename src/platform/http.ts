@@ -129,6 +129,12 @@ export function createCapacitorHttp(): HttpService {
     );
   }
   return {
+    // The native layer's proxy path (on while "CapacitorHttp" is enabled in capacitor.config.json).
+    pictureUnderPage(url) {
+      const proxied = new URL('/_capacitor_http_interceptor_', window.location.origin);
+      proxied.searchParams.set('u', url);
+      return proxied.toString();
+    },
     get(url, opts) {
       return request(opts, { url, method: 'GET' });
     },

@@ -162,6 +162,11 @@ export interface HttpService {
   get(url: string, opts?: HttpOptions): Promise<HttpResponse>;
   postForm(url: string, fields: Record<string, string>, opts?: HttpOptions): Promise<HttpResponse>;
   postMultipart(url: string, fields: Record<string, string | Blob>, opts?: HttpOptions): Promise<HttpResponse>;
+  /**
+   * Where a page that cannot load a plain-http picture itself (mixed content) finds
+   * it under its own origin, fetched by the native layer; absent where the platform has no such layer.
+   */
+  pictureUnderPage?: (url: string) => string;
 }
 
 export interface AppLifecycleService {

@@ -1,10 +1,10 @@
 // A carousel of server banners: one picture per slide, stretched to the slide,
-// with a spinner until it has loaded (and until it has failed). A tap hands the
-// banner's link to `onOpen` when it is an http(s) address; other links open nothing.
+// with a spinner until it has loaded and the no-image picture when it fails. A tap
+// hands the banner's link to `onOpen` when it is an http(s) address; other links open nothing.
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { Carousel } from './Carousel';
-import { openableLink, pictureUrl, type Banner } from './bannerSlides';
+import { openableLink, type Banner } from './bannerSlides';
+import { NoImage, useServerPicture } from './ServerPicture';
 
 export type { Banner } from './bannerSlides';
 
@@ -34,22 +34,20 @@ export interface BannerCarouselProps {
 }
 
 function BannerPicture({ banner, onOpen, testId }: { banner: Banner; onOpen: (link: string) => void; testId: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const src = pictureUrl(banner.picture, window.location);
+  const picture = useServerPicture(banner.picture, { placeholder: <NoImage />, spinnerClassName: 'orv-banner-spinner' });
   const link = openableLink(banner.link);
   return (
     <button
       type="button"
       className="orv-banner"
       data-testid={testId}
-      data-state={src ? state : 'failed'}
+      data-state={picture.state}
       data-link={link ?? ''}
       onClick={() => {
         if (link) onOpen(link);
       }}
     >
-      {src ? <img src={src} alt="" draggable={false} onLoad={() => setState('shown')} onError={() => setState('failed')} /> : null}
-      {src && state === 'loading' ? <IonSpinner name="circular" className="orv-banner-spinner" /> : null}
+      {picture.view}
     </button>
   );
 }

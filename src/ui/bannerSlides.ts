@@ -1,5 +1,5 @@
-// The rules behind the banner carousels, without React: the order of the banners,
-// which picture address to load and which link may be opened.
+// The rules behind the banner carousels, without React: the order of the banners
+// and which link may be opened (the picture's address follows serverPicture.ts).
 import type { ApiResult } from '../api/request';
 import type { HomeSliderData } from '../model/HomeSliderData';
 
@@ -35,24 +35,6 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
-}
-
-/**
- * The address to load a picture from. A secure page cannot load plain-http
- * pictures of another host, so those are asked for over https; same-origin and
- * relative addresses stay as they are. Null for anything but an http(s) address.
- */
-export function pictureUrl(address: string | undefined, page: { protocol: string; host: string }): string | null {
-  if (!address) return null;
-  let url: URL;
-  try {
-    url = new URL(address, `${page.protocol}//${page.host}/`);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  if (page.protocol === 'https:' && url.protocol === 'http:' && url.host !== page.host) url.protocol = 'https:';
-  return url.toString();
 }
 
 /** A banner's link when it may be opened: an absolute http(s) address, else null. */

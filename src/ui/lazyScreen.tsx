@@ -54,24 +54,19 @@ export function failedModuleAddress(e: unknown): string | null {
   return m ? m[1]! : null;
 }
 
-export type LazyScreen<P> = FunctionComponent<P>;
-
 /**
- * The stand-in of a lazily loaded screen, named `name` (the route table and the
- * stack show that name); the screen's module exports its view under that name.
+ * `load` made to recover from a failed fetch: the browser keeps a failed module
+ * fetch failed for the page's life, so a later call asks for the file that failed
+ * under a fresh address and reads what it needs from that module with `fromModule`.
  */
-export function lazyScreen<P extends object>(name: string, load: Loader<P>): LazyScreen<P> {
-  // The browser keeps a failed module fetch as failed for the page's life: a retry
-  // asks for the same file under a fresh address.
+export function retryingImport<T>(load: () => Promise<T>, fromModule: (mod: Record<string, unknown>, address: string) => T): () => Promise<T> {
   let failedAddress: string | null = null;
   let attempts = 0;
-  const fetchScreen = async (): Promise<ComponentType<P>> => {
+  return async () => {
     try {
       if (failedAddress) {
-        const mod = (await import(/* @vite-ignore */ `${failedAddress}?retry=${++attempts}`)) as Record<string, unknown>;
-        const view = mod[name];
-        if (typeof view !== 'function') throw new Error(`${name} missing from ${failedAddress}`);
-        return view as ComponentType<P>;
+        const address = failedAddress;
+        return fromModule((await import(/* @vite-ignore */ `${address}?retry=${++attempts}`)) as Record<string, unknown>, address);
       }
       return await load();
     } catch (e) {
@@ -79,6 +74,20 @@ export function lazyScreen<P extends object>(name: string, load: Loader<P>): Laz
       throw e;
     }
   };
+}
+
+export type LazyScreen<P> = FunctionComponent<P>;
+
+/**
+ * The stand-in of a lazily loaded screen, named `name` (the route table and the
+ * stack show that name); the screen's module exports its view under that name.
+ */
+export function lazyScreen<P extends object>(name: string, load: Loader<P>): LazyScreen<P> {
+  const fetchScreen = retryingImport(load, (mod, address) => {
+    const view = mod[name];
+    if (typeof view !== 'function') throw new Error(`${name} missing from ${address}`);
+    return view as ComponentType<P>;
+  });
   const make = () => lazy(async () => ({ default: await fetchScreen() }));
   let current = make();
   const Screen: LazyScreen<P> = (props: P) => {

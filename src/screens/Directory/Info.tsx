@@ -1,26 +1,23 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
 import './directory.css';
 import { useAppTranslation } from '../../localeContext';
 import { useNavigator } from '../../navigation';
 import { debugLog } from '../../platform/services';
 import { canToggle, isSaved } from '../../state/favouritesStore';
-import { pictureUrl } from '../../ui/bannerSlides';
 import { BasicPage } from '../../ui/BasicPage';
+import { useServerPicture } from '../../ui/ServerPicture';
 import { favouriteRowOf, mailtoAddress, openContact, present, telAddress, whatsappAddress, type InfoProps } from './InfoState';
 import { Mark } from './marks';
 import { useFavourites } from './useFavourites';
 
 export type { InfoProps };
 
-/** The listing's picture, with a spinner until it has loaded or failed. */
+/** The listing's picture, with a spinner until it has loaded; the grey box stays empty when it fails. */
 function ListingPicture({ address }: { address?: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const src = pictureUrl(address, window.location);
+  const picture = useServerPicture(address, { spinnerClassName: 'orv-dir-picture-spinner' });
   return (
-    <div className="orv-dir-picture" data-testid="listing-picture" data-state={src ? state : 'failed'}>
-      {src && state !== 'failed' ? <img src={src} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} /> : null}
-      {src && state === 'loading' ? <IonSpinner name="circular" className="orv-dir-picture-spinner" /> : null}
+    <div className="orv-dir-picture" data-testid="listing-picture" data-state={picture.state}>
+      {picture.view}
     </div>
   );
 }

@@ -1,13 +1,12 @@
 // The home banners: a carousel of server pictures, one per page, turning every
 // five seconds, endless; a tap opens the banner's http(s) link outside the app.
 // Loaded after the dashboard's first paint.
-import { useState } from 'react';
-import { Spinner as IonSpinner } from '../../ui/ionicCore';
 import type { HomeSliderItem } from '../../model/HomeSliderData';
 import { debugLog, platform } from '../../platform/services';
 import { useAppTranslation } from '../../localeContext';
 import { Carousel } from '../../ui/Carousel';
-import { openableLink, pictureAddress } from './HomeScreenState';
+import { NoImage, useServerPicture } from '../../ui/ServerPicture';
+import { openableLink } from './HomeScreenState';
 
 /** Opens an http(s) address outside the app (the system's browser or the app that handles it). */
 export function openOutside(link: string | undefined, failedText: string): boolean {
@@ -32,18 +31,17 @@ export function openOutside(link: string | undefined, failedText: string): boole
 
 function BannerPicture({ banner }: { banner: HomeSliderItem }) {
   const { t } = useAppTranslation();
-  const [loading, setLoading] = useState(true);
-  const src = pictureAddress(banner.bannerName, window.location.href);
+  const picture = useServerPicture(banner.bannerName, { placeholder: <NoImage />, spinnerClassName: 'orv-home-banner-spinner' });
   return (
     <button
       type="button"
       className="orv-home-banner"
       data-testid="home-banner"
       data-link={openableLink(banner.link) ?? ''}
+      data-state={picture.state}
       onClick={() => openOutside(banner.link, t('homeLinkFailed'))}
     >
-      {src ? <img src={src} alt="" draggable={false} onLoad={() => setLoading(false)} onError={() => setLoading(false)} /> : null}
-      {src && loading ? <IonSpinner name="circular" className="orv-home-banner-spinner" /> : null}
+      {picture.view}
     </button>
   );
 }

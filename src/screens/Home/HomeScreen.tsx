@@ -24,6 +24,8 @@ import { invitationText } from '../../ui/invitation';
 import { openDialog } from '../../ui/overlay';
 import { usePageBackHandler } from '../../ui/pageContext';
 import { useOnTopAgain } from '../../ui/useIsOnTop';
+import { retryingImport } from '../../ui/lazyScreen';
+import { NO_IMAGE, NoImage, useServerPicture } from '../../ui/ServerPicture';
 import { cityDateAt, cityClock, tableLanguage, zoneOffsetHours, type DivisionCity } from '../../almanac';
 import {
   answerTappedAlert,
@@ -31,7 +33,7 @@ import {
   getHomeData,
   headerLine,
   inLanguageDigits,
-  pictureAddress,
+  openAlertDescription,
   retryHome,
   snoozeAlert,
   startHome,
@@ -54,7 +56,6 @@ if (typeof window !== 'undefined') {
 }
 
 const MAHURAT_NOW = 'assets/images/homeItems/bg_mahuratnow.png';
-const NO_IMAGE = 'assets/images/no_image.jpg';
 
 interface NakshatraTexts {
   name: string;
@@ -105,19 +106,28 @@ function Tile({ item, label, onTap, testId }: { item: HomeItem; label: string; o
 // ---- dialogs ---------------------------------------------------------------------------
 
 function DailyAlertBody({ alert, close }: { alert: DailyAlertData; close: () => void }) {
-  const [loaded, setLoaded] = useState(false);
-  const src = pictureAddress(alert.image, window.location.href);
+  const { t } = useAppTranslation();
+  const picture = useServerPicture(alert.image, { placeholder: <NoImage />, spinnerClassName: 'orv-home-alert-spinner' });
+  const opening = useRef(false);
   const openDescription = () => {
-    const html = alert.description;
-    if (!html || html.trim() === '') return;
-    close();
-    void sanitisedHtml(html).then((safe) => appNavigator().pushNamed('AboutUs', new WebViewModel(safe, undefined)));
+    if (opening.current) return;
+    opening.current = true;
+    void openAlertDescription(alert.description, {
+      loadSanitiser,
+      close,
+      open: (safe) => appNavigator().pushNamed('AboutUs', new WebViewModel(safe, undefined)),
+      failed: (e) => {
+        debugLog(`daily alert >> sanitiser not loaded: ${String(e)}`);
+        platform().toast.show(t('uiLoadFailed'));
+      },
+    }).finally(() => {
+      opening.current = false;
+    });
   };
   return (
     <div className="orv-home-alert" data-testid="daily-alert">
-      <button type="button" className="orv-home-alert-picture" data-testid="daily-alert-picture" onClick={openDescription}>
-        {src ? <img src={src} alt="" draggable={false} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} /> : null}
-        {src && !loaded ? <IonSpinner name="circular" className="orv-home-alert-spinner" /> : null}
+      <button type="button" className="orv-home-alert-picture" data-testid="daily-alert-picture" data-state={picture.state} onClick={openDescription}>
+        {picture.view}
       </button>
       <button type="button" className="orv-home-alert-close" aria-label="close" data-testid="daily-alert-close" onClick={close}>
         ✕
@@ -126,11 +136,15 @@ function DailyAlertBody({ alert, close }: { alert: DailyAlertData; close: () => 
   );
 }
 
-/** Server HTML through the app's one sanitiser, loaded on first use (it stays out of the first paint). */
-async function sanitisedHtml(html: string): Promise<string> {
-  const { sanitizeServerHtml } = await import('../../ui/SafeHtml');
-  return sanitizeServerHtml(html);
-}
+/** The app's one HTML sanitiser, loaded on first use (it stays out of the first paint); a failed load is tried again on the next tap. */
+const loadSanitiser = retryingImport(
+  async () => (await import('../../ui/SafeHtml')).sanitizeServerHtml,
+  (mod, address) => {
+    const f = mod.sanitizeServerHtml;
+    if (typeof f !== 'function') throw new Error(`sanitizeServerHtml missing from ${address}`);
+    return f as (html: string) => string;
+  },
+);
 
 function showDailyAlert(alert: DailyAlertData): void {
   openDialog((close) => <DailyAlertBody alert={alert} close={close} />, { barrierDismissible: false, radius: 7, testId: 'daily-alert-dialog' });

@@ -24,6 +24,7 @@ import {
   getHomeData,
   headerLine,
   openableLink,
+  openAlertDescription,
   runningAndNext,
   snoozeAlert,
   startHome,
@@ -309,6 +310,65 @@ describe('data check, banners, auspicious days, daily alert', () => {
     AppData.dailyAlertPending = true;
     await startHome(g.deps, g.sink);
     expect(AppData.dailyAlertPending).toBe(true);
+  });
+});
+
+describe('the daily alert without a usable picture, and its description', () => {
+  beforeEach(() => AppData.reset());
+  afterEach(() => AppData.reset());
+
+  test.each([
+    ['a relative address', '/standin-images/alert.svg', true],
+    ['an https address', 'https://cdn.example/alert.jpg', true],
+    ['a plain-http address', 'http://cdn.example/alert.jpg', true],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a data: address', 'data:image/png;base64,AAAA', false],
+    ['an ftp address', 'ftp://cdn.example/alert.jpg', false],
+    ['an empty text', '', false],
+    ['no image', undefined, false],
+  ])('%s: shown %s', async (_l, image, shown) => {
+    const f = flow({ getDailyAlert: async () => ok(DailyAlert.fromJson({ status: true, data: [{ image, sect: '{"sect1":1}' }] })) });
+    await f.files.writeText(`${await f.files.documentsPath()}/ShubhDay.json`, '{}');
+    await startHome(f.deps, f.sink);
+    expect(f.rec.alerts).toHaveLength(shown ? 1 : 0);
+    // Read either way: no later home screen of the run asks again.
+    expect(AppData.dailyAlertPending).toBe(false);
+  });
+
+  function description(loadSanitiser: () => Promise<(html: string) => string>) {
+    const steps: string[] = [];
+    const deps = {
+      loadSanitiser,
+      close: () => steps.push('close'),
+      open: (safe: string) => steps.push(`open ${safe}`),
+      failed: (e: unknown) => steps.push(`failed ${String(e)}`),
+    };
+    return { steps, deps };
+  }
+
+  test('the sanitiser is loaded before the dialog closes; the page gets its output', async () => {
+    const d = description(async () => (html) => html.replace(/<script>.*<\/script>/, ''));
+    expect(await openAlertDescription('<p>Paryushan</p><script>x()</script>', d.deps)).toBe('opened');
+    expect(d.steps).toEqual(['close', 'open <p>Paryushan</p>']);
+  });
+
+  test('a sanitiser that cannot be loaded leaves the dialog open, says so, and the next tap tries again', async () => {
+    let fail = true;
+    const d = description(async () => {
+      if (fail) throw new Error('offline');
+      return (html) => html;
+    });
+    expect(await openAlertDescription('<p>x</p>', d.deps)).toBe('failed');
+    expect(d.steps).toEqual(['failed Error: offline']);
+    fail = false;
+    expect(await openAlertDescription('<p>x</p>', d.deps)).toBe('opened');
+    expect(d.steps).toEqual(['failed Error: offline', 'close', 'open <p>x</p>']);
+  });
+
+  test.each([[''], ['   '], [undefined]])('an empty description (%j) does nothing', async (html) => {
+    const d = description(async () => (h) => h);
+    expect(await openAlertDescription(html, d.deps)).toBe('nothing');
+    expect(d.steps).toEqual([]);
   });
 });
 

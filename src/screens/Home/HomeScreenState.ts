@@ -7,6 +7,7 @@
 // Every time here is read on the selected city's clock (its zone where known,
 // else its fixed offset), never the device's: a device in another zone shows the
 // city's day and the city's running period.
+import { hasServerPicture } from '../../ui/serverPicture';
 import {
   addDays,
   cityClock,
@@ -283,15 +284,33 @@ export function tileAction(column: 0 | 1, index: number, sectNumber: number | nu
 
 export { openableLink } from '../../ui/bannerSlides';
 
-/** A picture address the page may load: http(s) or same-site relative; null for anything else. */
-export function pictureAddress(address: string | undefined | null, base: string): string | null {
-  if (!address) return null;
+export interface AlertDescriptionDeps {
+  /** The app's HTML sanitiser, loaded on first use. */
+  loadSanitiser(): Promise<(html: string) => string>;
+  close(): void;
+  /** Opens the page screen with the sanitised description. */
+  open(safeHtml: string): void;
+  /** The sanitiser could not be loaded: the dialog stays, the user is told and may tap again. */
+  failed(error: unknown): void;
+}
+
+/**
+ * A tap on the daily alert's picture: with a description, the sanitiser is loaded
+ * first and only then the dialog closes and the page opens; a failed load leaves
+ * the dialog as it was. Nothing happens for an empty description.
+ */
+export async function openAlertDescription(html: string | undefined | null, deps: AlertDescriptionDeps): Promise<'opened' | 'failed' | 'nothing'> {
+  if (!html || html.trim() === '') return 'nothing';
+  let sanitize: (html: string) => string;
   try {
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : null;
-  } catch {
-    return null;
+    sanitize = await deps.loadSanitiser();
+  } catch (e) {
+    deps.failed(e);
+    return 'failed';
   }
+  deps.close();
+  deps.open(sanitize(html));
+  return 'opened';
 }
 
 /** A new array in random order (Fisher-Yates); the input stays as it is. */
@@ -370,6 +389,11 @@ export function askDailyAlert(deps: HomeFlowDeps, sink: HomeFlowSink): Promise<v
     const alert = reply.alertFor(sect);
     if (!alert) {
       deps.log('Dont Show Pop up');
+      return;
+    }
+    // Without a picture to load the dialog would be an empty box with its close mark.
+    if (!hasServerPicture(alert.image)) {
+      deps.log(`daily_alert >> no picture to show: ${String(alert.image)}`);
       return;
     }
     if (!sink.disposed()) sink.dailyAlert(alert);

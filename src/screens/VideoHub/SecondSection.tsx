@@ -7,24 +7,16 @@ import { videoImageHost } from '../../settings';
 import { BasicPage } from '../../ui/BasicPage';
 import { Carousel } from '../../ui/Carousel';
 import { InfiniteList } from '../../ui/InfiniteList';
+import { NoImage, useServerPicture } from '../../ui/ServerPicture';
 import { Mark } from './marks';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { SecondSectionState, type VideoCard } from './videoHubState';
 
-const noImage = 'assets/images/no_image.jpg';
-
 function Card({ card, onOpen }: { card: VideoCard; onOpen: (play: string | null) => void }) {
-  const [failed, markFailed] = useReducer(() => true, false);
-  const picture = card.thumbnail && !failed;
+  const picture = useServerPicture(card.thumbnail, { placeholder: <NoImage className="orv-video-card-missing" />, spinnerClassName: 'orv-video-card-spinner' });
   return (
-    <button type="button" className="orv-video-card" data-testid="video-card" data-play={card.play ?? ''} onClick={() => onOpen(card.play)}>
-      {picture ? (
-        <img src={card.thumbnail!} alt="" onError={markFailed} />
-      ) : (
-        <span className="orv-video-card-missing">
-          <img src={noImage} alt="" />
-        </span>
-      )}
+    <button type="button" className="orv-video-card" data-testid="video-card" data-play={card.play ?? ''} data-state={picture.state} onClick={() => onOpen(card.play)}>
+      {picture.view}
       {card.isFile ? (
         <span className="orv-video-play-mark" data-testid="video-play-mark">
           <Mark name="play" size={36} />

@@ -3,7 +3,7 @@ import { failed, ok, type ApiResult } from '../../api/request';
 import { CategoryData, CategoryModel } from '../../model/CategoryModel';
 import { HomeSliderData, HomeSliderItem } from '../../model/HomeSliderData';
 import { Data1, SecondSectionData, SecondSectionModalClass } from '../../model/SecondSectionModalClass';
-import { openableLink, pictureUrl, shuffled } from '../../ui/bannerSlides';
+import { openableLink, shuffled } from '../../ui/bannerSlides';
 import { AddCategory, getSliderData, playerSource, SecondSectionState, VideoPageError, videoCard } from './videoHubState';
 
 const host = 'https://img.example';
@@ -29,17 +29,6 @@ describe('banners', () => {
     const two = [new HomeSliderItem('1', 'a.png'), new HomeSliderItem('2', 'b.png')];
     const got = await getSliderData(async () => ok(new HomeSliderData(true, '', two)), () => 0);
     expect(got).toEqual([{ picture: 'b.png', link: undefined }, { picture: 'a.png', link: undefined }]);
-  });
-
-  it.each([
-    ['http://cdn.example/a.png', 'https:', 'https://cdn.example/a.png'],
-    ['http://cdn.example/a.png', 'http:', 'http://cdn.example/a.png'],
-    ['http://app.example/a.png', 'https:', 'http://app.example/a.png'],
-    ['/standin-images/a.svg', 'https:', 'https://app.example/standin-images/a.svg'],
-    ['javascript:alert(1)', 'https:', null],
-    ['', 'https:', null],
-  ])('picture %j on a %s page', (address, protocol, expected) => {
-    expect(pictureUrl(address, { protocol, host: 'app.example' })).toBe(expected);
   });
 
   it.each([
