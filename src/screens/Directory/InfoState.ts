@@ -25,14 +25,43 @@ export function present(text: string | undefined | null): text is string {
 }
 
 /**
- * The number for WhatsApp: the digits only, a leading 0 dropped, a 10-digit
- * number prefixed with the country code. Null when fewer than 8 or more than 15 digits remain.
+ * The first number a field holds: a field may carry two ("98200 10101 / 98200 20202"),
+ * split by a slash, comma, semicolon, bar, "&" or "or". Null when it holds no digit.
+ */
+export function firstNumber(field: string | undefined | null): string | null {
+  if (!present(field)) return null;
+  for (const part of field.split(/[/,;|&]|\bor\b/i)) if (/\d/.test(part)) return part.trim();
+  return null;
+}
+
+/** Mobile numbers by country code, in their international digits; a country not listed takes any length E.164 allows. */
+const mobilePatterns: Record<string, RegExp> = {
+  '91': /^91[6-9]\d{9}$/,
+};
+
+/**
+ * The number for WhatsApp, in international digits, or null. The field's first
+ * number is written with its country code: a "+" number as it is; a national number
+ * (one leading 0 dropped) of ten digits after the country code; a number already
+ * beginning with the country code and ten digits as it is. It must then be a mobile
+ * number: a landline ("0222345678") or a number of any other length gets none.
  */
 export function whatsappNumber(mobile: string | undefined, countryCode = whatsappCountryCode): string | null {
-  if (!present(mobile)) return null;
-  let digits = mobile.replace(/\D/g, '').replace(/^0+/, '');
-  if (digits.length === 10) digits = countryCode.replace(/\D/g, '') + digits;
-  return digits.length >= 8 && digits.length <= 15 ? digits : null;
+  const number = firstNumber(mobile);
+  if (!number) return null;
+  const cc = countryCode.replace(/\D/g, '');
+  const digits = number.replace(/\D/g, '');
+  let international: string;
+  if (number.startsWith('+')) international = digits;
+  else if (digits.length === cc.length + 10 && digits.startsWith(cc)) international = digits;
+  else {
+    const national = digits.startsWith('0') ? digits.slice(1) : digits;
+    if (national.length !== 10) return null;
+    international = cc + national;
+  }
+  if (international.length < 8 || international.length > 15) return null;
+  const pattern = Object.entries(mobilePatterns).find(([code]) => international.startsWith(code))?.[1];
+  return !pattern || pattern.test(international) ? international : null;
 }
 
 /** WhatsApp's click-to-chat address ("send" with "phone"), or null. */
@@ -44,11 +73,12 @@ export function whatsappAddress(mobile: string | undefined, host = whatsappHost,
   return url.toString();
 }
 
-/** "tel:" with the number's digits and a leading "+" when it has one; null without digits. */
+/** "tel:" with the digits of the field's first number and a leading "+" when it has one; null without digits. */
 export function telAddress(mobile: string | undefined): string | null {
-  if (!present(mobile)) return null;
-  const plus = mobile.trim().startsWith('+') ? '+' : '';
-  const digits = mobile.replace(/\D/g, '');
+  const number = firstNumber(mobile);
+  if (!number) return null;
+  const plus = number.startsWith('+') ? '+' : '';
+  const digits = number.replace(/\D/g, '');
   return digits.length >= 3 && digits.length <= 15 ? `tel:${plus}${digits}` : null;
 }
 

@@ -153,6 +153,22 @@ describe('contact addresses', () => {
     ['98200-10101 (shop)', 'https://api.whatsapp.com/send?phone=919820010101', 'tel:9820010101'],
     ['', null, null],
     ['call us', null, null],
+    // two numbers in one field: the first is called and written to
+    ['98200 10101 / 98200 20202', 'https://api.whatsapp.com/send?phone=919820010101', 'tel:9820010101'],
+    ['+91 98200 10101, 022 2345 6789', 'https://api.whatsapp.com/send?phone=919820010101', 'tel:+919820010101'],
+    ['022 2345 6789 or 98200 20202', null, 'tel:02223456789'],
+    // landlines keep their 0 for a call and get no WhatsApp
+    ['0222345678', null, 'tel:0222345678'],
+    ['022 2345 6789', null, 'tel:02223456789'],
+    ['+91 22 2345 6789', null, 'tel:+912223456789'],
+    // already written with the country code
+    ['919820010101', 'https://api.whatsapp.com/send?phone=919820010101', 'tel:919820010101'],
+    ['+44 7700 900123', 'https://api.whatsapp.com/send?phone=447700900123', 'tel:+447700900123'],
+    // neither a mobile nor a number at all
+    ['12345', null, 'tel:12345'],
+    ['ABCDEFGHIJ', null, null],
+    ['   ', null, null],
+    [undefined, null, null],
   ])('mobile %j', (mobile, wa, tel) => {
     expect(whatsappAddress(mobile, 'https://api.whatsapp.com', '91')).toBe(wa);
     expect(telAddress(mobile)).toBe(tel);
