@@ -144,17 +144,34 @@ describe('a hostile page', () => {
     const top = topPage(a.page);
     expect(await top.locator('script, style, iframe, object, embed, form, input, meta, base').count()).toBe(0);
     expect(await a.page.locator('iframe').count()).toBe(0);
-    const overlay = top.getByTestId('hostile-overlay');
-    expect(await overlay.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
-    await top.getByTestId('hostile-handler').click();
-    await top.getByTestId('hostile-handler').hover();
-    await top.getByTestId('hostile-js-link').click();
-    await top.getByTestId('hostile-data-link').click();
+    // Nothing of the page keeps a class, id, style or data attribute: the blocks dressed
+    // as an overlay of their own or as the app's dialog barrier lie in the text, covering nothing.
+    const body = html(a.page);
+    expect(await body.locator('[class], [id], [style], [data-testid]').count()).toBe(0);
+    for (const text of ['Cover', 'Barrier text']) {
+      const block = body.getByText(text, { exact: true });
+      expect(await block.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+      const box = (await block.boundingBox())!;
+      expect(box.height).toBeLessThan(100);
+    }
+    expect(await a.page.locator('.orv-dialog-barrier').count()).toBe(0);
+    // The app bar's settings action is still what a tap at its place reaches.
+    const settings = (await top.getByTestId('settings-action').boundingBox())!;
+    expect(
+      await a.page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="settings-action"]'),
+        [settings.x + settings.width / 2, settings.y + settings.height / 2],
+      ),
+    ).toBe(true);
+    await top.getByText('Tap this line').click();
+    await top.getByText('Tap this line').hover();
+    await top.getByText('A javascript link').click();
+    await top.getByText('A data link').click();
     await a.page.waitForTimeout(300);
     expect(await runs(a.page)).toBe(0);
     expect(await opened(a.page)).toEqual([]);
     // a web link goes out through the launcher; the app stays where it is
-    await top.getByTestId('hostile-web-link').click();
+    await top.getByText('A web link').click();
     await expect.poll(() => opened(a.page)).toEqual(['https://example.org/terms']);
     expect(a.page.url()).toBe(before);
     expect((await stackOf(a.page)).map((e) => e.screen)).toEqual(['HomeScreen', 'Disclamer']);
@@ -297,7 +314,7 @@ describe('questions', () => {
     await pushNamed(a.page, 'FAQ');
     await expect.poll(() => tiles(a.page).count()).toBe(3);
     await tiles(a.page).nth(1).getByTestId('faq-question').click();
-    await tiles(a.page).nth(1).getByTestId('faq-link').click();
+    await tiles(a.page).nth(1).getByRole('link').click();
     await expect.poll(() => opened(a.page)).toEqual(['https://example.org/faq']);
     expect(await runs(a.page)).toBe(0);
   });

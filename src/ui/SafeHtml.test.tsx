@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/services';
-import { isAllowedLink, SafeHtml, sanitizeServerHtml } from './SafeHtml';
+import { ALLOWED_ATTR, ALLOWED_TAGS, isAllowedLink, SafeHtml, sanitizeServerHtml } from './SafeHtml';
 
 /** Parses sanitised output so the checks look at elements and attributes, not at text. */
 function parsed(html: string): HTMLElement {
@@ -55,6 +55,40 @@ describe('sanitizeServerHtml', () => {
     const a = parsed(`<a href="${href.replace(/"/g, '&quot;')}">l</a>`).querySelector('a')!;
     expect(a.textContent).toBe('l');
     expect(a.hasAttribute('href')).toBe(kept);
+  });
+
+  // Pages as a hostile or careless server could send them: whatever they hold, only
+  // allowed elements and attributes come out, and what the table names is gone.
+  test.each([
+    ['the app\'s overlay class', '<div class="orv-dialog-barrier">cover</div>', 'cover', '.orv-dialog-barrier, [class]'],
+    ['the app\'s page and slide classes', '<section class="orv-page-slot ion-page"><p class="swiper-slide">s</p></section>', 's', '[class]'],
+    ['an id that could collide', '<p id="root">a</p><a name="platform" id="__orvanta">b</a>', 'ab', '[id], [name]'],
+    ['an inline style', '<p style="position:fixed;inset:0;z-index:99999">fixed</p>', 'fixed', '[style]'],
+    ['event handlers', `<p onclick="${probe}" onpointerdown="${probe}">t</p><img src="/a.png" onerror="${probe}" onload="${probe}">`, 't', '[onclick], [onpointerdown], [onerror], [onload]'],
+    ['a javascript: link and picture', `<a href="javascript:${probe}">j</a><img src="javascript:${probe}">`, 'j', '[href], [src]'],
+    ['data: addresses', '<a href="data:text/html,<script>1</script>">d</a><img src="data:image/svg+xml,<svg onload=1>">', 'd', '[href], [src]'],
+    ['an SVG with a script link', `<svg><a xlink:href="javascript:${probe}"><text>x</text></a><animate onbegin="${probe}"/></svg>ok`, 'ok', 'svg, a, text, animate'],
+    ['a MathML nesting trick', `<math><mtext><table><mglyph><style><img src=x onerror="${probe}">`, '', 'math, mtext, mglyph, style, img'],
+    ['a form dressed as the app', '<form class="orv-form"><input id="pin"><button class="orv-button">Send</button></form>', 'Send', 'form, input, button, [class], [id]'],
+    ['data and aria attributes', '<p data-testid="home-dashboard" aria-hidden="true" role="dialog">q</p>', 'q', '[data-testid], [aria-hidden], [role]'],
+    ['a target and a picture set', '<a href="https://e.org" target="_top">w</a><img src="https://e.org/a.png" srcset="javascript:1 1x">', 'w', '[target], [srcset]'],
+    ['an unknown element', '<orv-overlay open>u</orv-overlay><ion-modal is-open="true">m</ion-modal>', 'um', 'orv-overlay, ion-modal'],
+  ])('a page with %s', (_name, html, text, gone) => {
+    const box = parsed(html);
+    for (const el of box.querySelectorAll('*')) {
+      expect(ALLOWED_TAGS).toContain(el.tagName.toLowerCase());
+      for (const a of el.attributes) expect([...ALLOWED_ATTR, 'rel']).toContain(a.name);
+    }
+    expect(box.querySelectorAll(gone)).toHaveLength(0);
+    expect(box.textContent).toBe(text);
+  });
+
+  test('a text page keeps its headings, lists, emphasis, links, pictures and tables', () => {
+    const html =
+      '<h1>A</h1><h3>B</h3><p>Tithi <strong>8</strong> <em>sud</em> <u>u</u><br>line</p><ul><li>one</li></ul><ol><li>two</li></ol>' +
+      '<a href="https://orvanta.app/x" rel="noopener noreferrer">link</a><img src="https://e.org/a.png" alt="Palitana">' +
+      '<table><thead><tr><th colspan="2">Day</th></tr></thead><tbody><tr><td rowspan="2">1</td><td>2</td></tr></tbody></table>';
+    expect(sanitizeServerHtml(html)).toBe(html);
   });
 
   test('text in all three scripts, lists and headings survive unchanged', () => {

@@ -1,39 +1,30 @@
 // Server HTML made safe to show, and the view that shows it. Every text of HTML the
-// server sends (information pages, FAQ answers, the daily alert's description)
-// passes through `sanitizeServerHtml` before it reaches the page: no scripts,
-// styles, frames, plug-ins or forms, no event attributes, no inline styles (a
-// fixed-position block could cover the app's own controls), and links only to
-// http(s), mailto: and tel:. A tap on a link is handed to the URL launcher, so the
-// app itself never navigates away from its own page.
+// server sends (information pages, the daily alert's description) passes through
+// `sanitizeServerHtml` before it reaches the page. It keeps only what a text page
+// needs: headings, paragraphs, lists, emphasis, links with a safe address,
+// pictures with a safe address and tables, with no class, id or style (the app's
+// own classes would lay a server block out as one of the app's layers, an id could
+// collide with the app's), no event attributes, no SVG or MathML. The app's
+// stylesheet lays these elements out under `.orv-safe-html`. A tap on a link is
+// handed to the URL launcher, so the app itself never navigates away from its own page.
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { i18next } from '../i18n';
 import { platform } from '../platform/services';
 
-/** Elements removed with their content, whatever the sanitiser's defaults allow. */
-const FORBID_TAGS = [
-  'script',
-  'style',
-  'link',
-  'meta',
-  'base',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'portal',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'option',
-  'noscript',
-  'template',
+/** The elements a server page may hold; any other is taken out (its text kept, unless it is a script, style or the like). */
+export const ALLOWED_TAGS = [
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
+  'a', 'img',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
 ];
-const FORBID_ATTR = ['style', 'target', 'formaction', 'action', 'srcset', 'ping', 'background', 'xlink:href'];
+/** The attributes they may carry; href and src only with an address checked below. */
+export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+/** Elements dropped with their content, beyond the sanitiser's own list (scripts, styles, SVG, MathML, frames...). */
+const ADD_FORBID_CONTENTS = ['object', 'embed', 'applet', 'frameset', 'frame', 'select', 'textarea'];
 
 /** True for an absolute http(s), mailto: or tel: address: the only links a page may carry. */
 export function isAllowedLink(href: string): boolean {
@@ -76,10 +67,12 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
 export function sanitizeServerHtml(html: string | null | undefined): string {
   if (!html) return '';
   return thePurifier().sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR,
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ADD_FORBID_CONTENTS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
     ALLOW_UNKNOWN_PROTOCOLS: false,
-    USE_PROFILES: { html: true },
   });
 }
 
