@@ -1,6 +1,7 @@
 // Every platform service in memory, for unit tests. Each service carries handles
 // that tests read (what was shown, shared, scheduled, requested, logged) and set
 // (connectivity, position, canned HTTP answers, the almanac tree).
+import { createFakeStatusBar, type FakeStatusBar } from './statusBar';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from './appLifecycle';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from './audioFake';
 import { createFakeConnectivity, type FakeConnectivity } from './connectivity';
@@ -61,6 +62,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   heading: FakeHeadingSensor;
   audio: { createPlayer(): FakeAudioPlayer; readonly players: FakeAudioPlayer[] };
+  statusBar: FakeStatusBar;
   log: DebugLog;
 }
 
@@ -91,6 +93,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     heading: createFakeHeadingSensor(),
     device: createFakeDeviceId(prefs),
     audio: fakeAudio(),
+    statusBar: createFakeStatusBar(),
     log,
   };
 }

@@ -19,6 +19,7 @@ import type {
   PushService,
   ShareService,
   SqliteService,
+  StatusBarService,
   ToastService,
   UrlLauncherService,
 } from './types';
@@ -45,6 +46,7 @@ export interface Platform {
   /** The identifier stored under "DeviceId", made on first use. */
   device: DeviceIdService;
   audio: AudioService;
+  statusBar: StatusBarService;
   log: DebugLog;
 }
 

@@ -169,6 +169,17 @@ export interface HttpService {
   pictureUnderPage?: (url: string) => string;
 }
 
+/** How the system status bar looks: its background colour ("#rrggbb") and whether its text and icons are dark or light. */
+export interface StatusBarLook {
+  background: string;
+  content: 'dark' | 'light';
+}
+
+export interface StatusBarService {
+  /** Colours the system status bar; where the platform has none to colour, nothing happens. */
+  setLook(look: StatusBarLook): void;
+}
+
 export interface AppLifecycleService {
   /** Registers a back-key handler; the newest handler is asked first. Returns a remover. */
   onBack(handler: () => boolean): () => void;

@@ -20,6 +20,7 @@ import { createPushService } from './push';
 import type { Platform } from './services';
 import { createCapacitorShare, createWebShare } from './share';
 import { createSqliteService } from './sqlite';
+import { createCapacitorStatusBar, createWebStatusBar } from './statusBar';
 import { createCapacitorToast, createWebToast } from './toast';
 
 export async function createWebPlatform(): Promise<Platform> {
@@ -54,6 +55,7 @@ export async function createWebPlatform(): Promise<Platform> {
       device: createCapacitorDeviceId(prefs, log),
       // The Android web view plays the app's assets through the same element.
       audio: { createPlayer: () => createWebAudioPlayer() },
+      statusBar: createCapacitorStatusBar(log),
       log,
     };
   }
@@ -79,6 +81,7 @@ export async function createWebPlatform(): Promise<Platform> {
     heading: createWebHeadingSensor(),
     device: createWebDeviceId(prefs, log),
     audio: { createPlayer: () => createWebAudioPlayer() },
+    statusBar: createWebStatusBar(),
     log,
   };
 }

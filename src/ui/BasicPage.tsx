@@ -6,8 +6,10 @@ import { Icon } from './icons';
 import { useAppTranslation } from '../localeContext';
 import { useNavigator } from '../navigation';
 import { debugLog, platform } from '../platform/services';
+import type { StatusBarLook } from '../platform/types';
 import { framePriority, usePageBackHandler } from './pageContext';
 import { EndDrawer } from './EndDrawer';
+import { useIsOnTop } from './useIsOnTop';
 
 import { productName } from './product';
 
@@ -43,10 +45,21 @@ export function maskToken(token: string): string {
   return token.length <= 8 ? '***' : `${token.slice(0, 6)}…(${token.length})`;
 }
 
+/** The system status bar while the app bar shows: the theme's status-bar colour, with dark icons. */
+export function frameStatusBar(root: Element = document.documentElement): StatusBarLook {
+  return { background: getComputedStyle(root).getPropertyValue('--orv-status-bar').trim(), content: 'dark' };
+}
+
 export function BasicPage({ appBarTitle = productName, showBackButton = false, appbarActions, bottomNavigationBar, children }: BasicPageProps) {
   const nav = useNavigator();
   const { t } = useAppTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const onTop = useIsOnTop();
+
+  // While this page's app bar is the one shown, the system status bar is white.
+  useEffect(() => {
+    if (onTop) platform().statusBar.setLook(frameStatusBar());
+  }, [onTop]);
 
   // Once per screen: ask for the device's push token and only log it.
   useEffect(() => {

@@ -1,9 +1,9 @@
+// @vitest-environment jsdom
 // The Android project as `cap:sync` leaves it: the network security configuration
 // written from the build settings and the manifest pointing at it.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildSettings, CONFIG_FILE, MANIFEST_FILE, writeNetworkConfig } from './networkConfig';
 
@@ -11,7 +11,7 @@ const root = path.resolve(__dirname, '..', '..');
 const android = path.join(root, 'android');
 
 function parse(xml: string): Document {
-  return new JSDOM(xml, { contentType: 'text/xml' }).window.document;
+  return new DOMParser().parseFromString(xml, 'text/xml');
 }
 
 /** What the configuration file permits: the base rule and the clear-text domains. */
