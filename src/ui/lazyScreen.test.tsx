@@ -6,7 +6,7 @@ import { NavigatorContext } from '../navigation';
 import { PageStack } from '../pageStack';
 import { createFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/services';
-import { failedModuleAddress, lazyScreen } from './lazyScreen';
+import { exportOf, failedModuleAddress, lazyScreen } from './lazyScreen';
 
 beforeEach(async () => {
   installPlatform(createFakePlatform());
@@ -45,5 +45,16 @@ describe('lazy screen', () => {
     fireEvent.click(screen.getByTestId('screen-load-retry'));
     expect(await screen.findByText('hora today')).toBeTruthy();
     expect(calls).toBe(2);
+  });
+});
+
+describe('reading a retried chunk', () => {
+  const f = () => 'x';
+  test.each([
+    ['the export under its own name', { Hora: f }, f],
+    ['a module the bundler put into a shared chunk, as a namespace under a short name', { t: 1, n: { Hora: f, other: 2 } }, f],
+    ['a chunk without it', { t: 1, n: { Other: f } }, undefined],
+  ])('%s', (_name, mod, expected) => {
+    expect(exportOf(mod as Record<string, unknown>, 'Hora')).toBe(expected);
   });
 });

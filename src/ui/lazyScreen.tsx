@@ -55,18 +55,32 @@ export function failedModuleAddress(e: unknown): string | null {
 }
 
 /**
- * `load` made to recover from a failed fetch: the browser keeps a failed module
- * fetch failed for the page's life, so a later call asks for the file that failed
- * under a fresh address and reads what it needs from that module with `fromModule`.
+ * The export `name` of a fetched chunk: the bundler may have put the module into a
+ * shared chunk, which holds it as a namespace object under a short export name.
  */
-export function retryingImport<T>(load: () => Promise<T>, fromModule: (mod: Record<string, unknown>, address: string) => T): () => Promise<T> {
+export function exportOf(mod: Record<string, unknown>, name: string): unknown {
+  if (name in mod) return mod[name];
+  for (const v of Object.values(mod)) {
+    if (v !== null && typeof v === 'object' && name in v) return (v as Record<string, unknown>)[name];
+  }
+  return undefined;
+}
+
+/**
+ * `load` (which gives the export `name` of a module) made to recover from a failed
+ * fetch: the browser keeps a failed module fetch failed for the page's life, so a
+ * later call asks for the file that failed under a fresh address and reads `name` from it.
+ */
+export function retryingImport<T>(load: () => Promise<T>, name: string, isExpected: (value: unknown) => boolean): () => Promise<T> {
   let failedAddress: string | null = null;
   let attempts = 0;
   return async () => {
     try {
       if (failedAddress) {
         const address = failedAddress;
-        return fromModule((await import(/* @vite-ignore */ `${address}?retry=${++attempts}`)) as Record<string, unknown>, address);
+        const value = exportOf((await import(/* @vite-ignore */ `${address}?retry=${++attempts}`)) as Record<string, unknown>, name);
+        if (!isExpected(value)) throw new Error(`${name} missing from ${address}`);
+        return value as T;
       }
       return await load();
     } catch (e) {
@@ -83,11 +97,7 @@ export type LazyScreen<P> = FunctionComponent<P>;
  * stack show that name); the screen's module exports its view under that name.
  */
 export function lazyScreen<P extends object>(name: string, load: Loader<P>): LazyScreen<P> {
-  const fetchScreen = retryingImport(load, (mod, address) => {
-    const view = mod[name];
-    if (typeof view !== 'function') throw new Error(`${name} missing from ${address}`);
-    return view as ComponentType<P>;
-  });
+  const fetchScreen = retryingImport(load, name, (view) => typeof view === 'function');
   const make = () => lazy(async () => ({ default: await fetchScreen() }));
   let current = make();
   const Screen: LazyScreen<P> = (props: P) => {

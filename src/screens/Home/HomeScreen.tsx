@@ -139,11 +139,8 @@ function DailyAlertBody({ alert, close }: { alert: DailyAlertData; close: () => 
 /** The app's one HTML sanitiser, loaded on first use (it stays out of the first paint); a failed load is tried again on the next tap. */
 const loadSanitiser = retryingImport(
   async () => (await import('../../ui/SafeHtml')).sanitizeServerHtml,
-  (mod, address) => {
-    const f = mod.sanitizeServerHtml;
-    if (typeof f !== 'function') throw new Error(`sanitizeServerHtml missing from ${address}`);
-    return f as (html: string) => string;
-  },
+  'sanitizeServerHtml',
+  (f) => typeof f === 'function',
 );
 
 function showDailyAlert(alert: DailyAlertData): void {
