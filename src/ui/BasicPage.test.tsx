@@ -2,12 +2,11 @@
 import { act, render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { useState } from 'react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import en from '../../public/assets/language/en.json';
 import { i18next } from '../i18n';
-import { NavigatorContext, PageContext, type PageEntry } from '../navigation';
-import { PageStack } from '../pageStack';
+import type { PageEntry } from '../navigation';
+import { Pages, stackWith } from '../test/pages';
 import { createFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/services';
 import { BasicPage } from './BasicPage';
@@ -20,22 +19,6 @@ beforeAll(async () => {
   document.documentElement.style.setProperty('--orv-status-bar', value ?? '');
 });
 
-function Pages({ nav }: { nav: PageStack }) {
-  const [, force] = useState(0);
-  useState(() => nav.subscribe(() => force((n) => n + 1)));
-  return (
-    <NavigatorContext.Provider value={nav}>
-      {nav.stack().map((entry) => {
-        const C = entry.component;
-        return (
-          <PageContext.Provider key={entry.key} value={entry}>
-            <C />
-          </PageContext.Provider>
-        );
-      })}
-    </NavigatorContext.Provider>
-  );
-}
 
 const Framed = (() => <BasicPage>framed</BasicPage>) as PageEntry['component'];
 const Bare = (() => <p>no app bar</p>) as PageEntry['component'];
@@ -44,7 +27,7 @@ describe('the frame and the system status bar', () => {
   test('while a framed page is on top the status bar is white with dark icons; a page without the frame asks nothing', () => {
     const p = createFakePlatform();
     installPlatform(p);
-    const nav = new PageStack((name) => ({ name, component: Bare, screen: name }), { name: null, component: Bare, screen: 'first' }, () => {});
+    const nav = stackWith(Bare);
     render(<Pages nav={nav} />);
     expect(p.statusBar.looks).toEqual([]);
     act(() => nav.push(Framed));

@@ -2,8 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { useState } from 'react';
-import { NavigatorContext, PageContext, type PageEntry } from '../navigation';
-import { PageStack } from '../pageStack';
+import type { PageEntry } from '../navigation';
 import { Carousel } from './Carousel';
 import { showConfirmDialog, showResultDialog } from './dialogs';
 import { InfiniteList } from './InfiniteList';
@@ -16,6 +15,7 @@ import { SqliteEngineError } from '../platform/sqlite';
 import { i18next } from '../i18n';
 import en from '../../public/assets/language/en.json';
 import { useIsOnTop, useOnTopAgain } from './useIsOnTop';
+import { Pages, stackWith } from '../test/pages';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -216,32 +216,6 @@ describe('selectable row', () => {
 
 // ---- being on top of the page stack ----
 
-function stackWith(first: PageEntry['component']) {
-  return new PageStack(
-    (name) => ({ name, component: first, screen: name }),
-    { name: null, component: first, screen: 'first' },
-    () => {},
-  );
-}
-
-/** The app's page slots, as MyApp lays them out. */
-function Pages({ nav }: { nav: PageStack }) {
-  const [, force] = useState(0);
-  // re-render on every stack change
-  useState(() => nav.subscribe(() => force((n) => n + 1)));
-  return (
-    <NavigatorContext.Provider value={nav}>
-      {nav.stack().map((entry) => {
-        const C = entry.component;
-        return (
-          <PageContext.Provider key={entry.key} value={entry}>
-            <C />
-          </PageContext.Provider>
-        );
-      })}
-    </NavigatorContext.Provider>
-  );
-}
 
 describe('useIsOnTop', () => {
   test('flips when a page is pushed over it and popped again; the reload runs once on return', () => {
