@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
 import { AppData, defaultCity } from './AppData';
 import { applyToday, loadCities, restoreCity } from './today';
+import { civil } from '../test/civil';
 
 describe('today\'s labels into the state', () => {
   it('replaces every label of an earlier run, also with "not in the data"', () => {
     AppData.todayPakshaLabel = 'stale';
     AppData.samvatLabel = 'stale';
     const tree = { '2026': { sthanakwasi: { Posh: { start: '01.01.2026', end: '30.01.2026', '1_half_start': '01.01.2026', '2_half_end': '30.01.2026' } } } };
-    expect(applyToday({ tree, language: 2, gacch: 1, now: new Date(2026, 0, 5, 10), notAvailable: 'NA' })).toBe(true);
+    expect(applyToday({ tree, language: 2, gacch: 1, today: civil(new Date(2026, 0, 5, 10)), notAvailable: 'NA' })).toBe(true);
     expect([AppData.currentMonthName, AppData.currentMonthIndex, AppData.todayPakshaLabel, AppData.samvatLabel]).toEqual(['Posh', 0, 'Sud - 5', '']);
-    expect(applyToday({ tree, language: 2, gacch: 1, now: new Date(2026, 5, 5, 10), notAvailable: 'NA' })).toBe(false);
+    expect(applyToday({ tree, language: 2, gacch: 1, today: civil(new Date(2026, 5, 5, 10)), notAvailable: 'NA' })).toBe(false);
     expect([AppData.currentMonthName, AppData.todayPakshaLabel, AppData.manuallyMonthList]).toEqual(['NA', '', ['Posh']]);
   });
 });

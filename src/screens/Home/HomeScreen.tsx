@@ -18,13 +18,15 @@ import { appNavigator, useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
 import { webHost } from '../../settings';
 import { AppData } from '../../state/AppData';
+import { deviceZone } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
+import { refreshToday } from '../../state/today';
 import { BasicPage, productName } from '../../ui/BasicPage';
 import { invitationText } from '../../ui/invitation';
 import { openDialog } from '../../ui/overlay';
 import { usePageBackHandler } from '../../ui/pageContext';
 import { useOnTopAgain } from '../../ui/useIsOnTop';
-import { cityDateAt, cityClock, tableLanguage, zoneOffsetHours, type DivisionCity } from '../../almanac';
+import { cityToday, nextCityMidnight, tableLanguage, zoneOffsetHours, type DivisionCity } from '../../almanac';
 import {
   answerTappedAlert,
   backPress,
@@ -71,19 +73,23 @@ function readSect(): number | null {
   return preferences().get('GACCH_KEY');
 }
 
-/** Dashboard, its city and language: computed at once, published for the other screens. */
+/**
+ * Dashboard, its city and language: computed at once, published for the other
+ * screens; today's month, fortnight and Samvat labels follow the dashboard's date.
+ */
 function compute(city: DivisionCity, language: number): HomeDashboard {
   const d = getHomeData(city, language, Date.now());
+  refreshToday(d.date);
   AppData.lastSunTimes = d.sunTimes;
   AppData.currentCivilMonthLabel = d.civilMonthLabel;
   return d;
 }
 
-/** The nakshatra of the moment in the language's names and digits; null when the script fails. */
-async function nakshatraNow(language: number): Promise<NakshatraTexts | null> {
+/** The nakshatra of the moment at the city, on its clock, in the language's names and digits; null when the script fails. */
+async function nakshatraNow(language: number, city: DivisionCity): Promise<NakshatraTexts | null> {
   try {
     const { getNakshatraNow } = await import('../../platform/nakshatraScript');
-    const n = await getNakshatraNow(new Date());
+    const n = await getNakshatraNow(Date.now(), city);
     const lang = tableLanguage(language);
     const names = lang === 1 ? nakshatraNames.gujarati : lang === 2 ? nakshatraNames.english : nakshatraNames.hindi;
     const conv = (s: string) => inLanguageDigits(s, lang);
@@ -142,11 +148,11 @@ function TappedAlertBody({ alert, t, close }: { alert: NotificationData; t: TFun
     if (busy) return;
     setBusy(true);
     answerTappedAlert(alert);
-    const city = AppData.selectedTZ.value;
     const result = await snoozeAlert(alert, {
       notifications: platform().notifications,
       now: () => Date.now(),
-      zone: { tz: city.tz, tz_offset: city.tz_offset },
+      // An alarm the user sets rings, and is labelled, on the phone's own clock.
+      zone: deviceZone(),
       log: debugLog,
     });
     close();
@@ -204,14 +210,25 @@ export function HomeScreen() {
   useEffect(() => {
     alive.current = true;
     let computation = 0;
+    // The city's midnight while the screen is up: the date, the labels and the nakshatra move on together.
+    let midnight: ReturnType<typeof setTimeout> | undefined;
+    const armMidnight = (city: DivisionCity) => {
+      clearTimeout(midnight);
+      const now = Date.now();
+      midnight = setTimeout(() => {
+        if (alive.current) refresh(AppData.selectedTZ.value);
+      }, nextCityMidnight(city, now) - now + 50);
+    };
     const refresh = (city: DivisionCity) => {
       const mine = ++computation;
       setDashboard(compute(city, language.current));
-      void nakshatraNow(language.current).then((n) => {
+      armMidnight(city);
+      void nakshatraNow(language.current, city).then((n) => {
         if (alive.current && n && mine === computation) setNakshatra(n);
       });
     };
-    void nakshatraNow(language.current).then((n) => {
+    armMidnight(AppData.selectedTZ.value);
+    void nakshatraNow(language.current, AppData.selectedTZ.value).then((n) => {
       if (alive.current && n && computation === 0) setNakshatra(n);
     });
     refreshRef.current = refresh;
@@ -246,10 +263,7 @@ export function HomeScreen() {
       getBanners: () => getHomeBanners(),
       getShubhDin: (year) => getShubhDin(year),
       getDailyAlert: (date) => getDailyAlert(date),
-      today: () => {
-        const city = AppData.selectedTZ.value;
-        return cityDateAt(cityClock(city), Date.now());
-      },
+      today: () => cityToday(AppData.selectedTZ.value, Date.now()),
       sect: () => sect.current,
       almanacInMemory: () => AppData.almanacData !== null,
       log: debugLog,
@@ -269,6 +283,7 @@ export function HomeScreen() {
     void startHome(deps, sink);
     return () => {
       alive.current = false;
+      clearTimeout(midnight);
       AppData.selectedTZ.removeListener(onCity);
       AppData.valueChanged.removeListener(onSect);
       document.removeEventListener('visibilitychange', onVisibility);

@@ -484,7 +484,7 @@ export type SnoozeResult = { ok: true; id: number; at: Date; dateText: string } 
 /**
  * Schedules the alert again five minutes from now: title "Alert " + its old
  * date, its remarks as body, and as payload a NotificationData whose date is the
- * new moment on the city's clock ("dd.MM.yyyy, hh:mm a"). The notification layer
+ * new moment on the clock of `zone`, the phone's own ("dd.MM.yyyy, hh:mm a"). The notification layer
  * is initialised first; the id comes from the platform's counter.
  */
 export async function snoozeAlert(alert: NotificationData, deps: SnoozeDeps): Promise<SnoozeResult> {
