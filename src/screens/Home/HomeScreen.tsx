@@ -20,7 +20,6 @@ import { webHost } from '../../settings';
 import { AppData } from '../../state/AppData';
 import { deviceZone } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
-import { refreshToday } from '../../state/today';
 import { BasicPage, productName } from '../../ui/BasicPage';
 import { invitationText } from '../../ui/invitation';
 import { openDialog } from '../../ui/overlay';
@@ -30,15 +29,14 @@ import { cityToday, nextCityMidnight, tableLanguage, zoneOffsetHours, type Divis
 import {
   answerTappedAlert,
   backPress,
-  getHomeData,
-  headerLine,
+  dayBoxAt,
   inLanguageDigits,
   pictureAddress,
   retryHome,
   snoozeAlert,
   startHome,
   tileAction,
-  type HomeDashboard,
+  type DayBox,
   type HomeFlowDeps,
   type HomePage,
 } from './HomeScreenState';
@@ -77,12 +75,11 @@ function readSect(): number | null {
  * Dashboard, its city and language: computed at once, published for the other
  * screens; today's month, fortnight and Samvat labels follow the dashboard's date.
  */
-function compute(city: DivisionCity, language: number): HomeDashboard {
-  const d = getHomeData(city, language, Date.now());
-  refreshToday(d.date);
-  AppData.lastSunTimes = d.sunTimes;
-  AppData.currentCivilMonthLabel = d.civilMonthLabel;
-  return d;
+function compute(city: DivisionCity, language: number): DayBox {
+  const box = dayBoxAt(city, language, Date.now());
+  AppData.lastSunTimes = box.dashboard.sunTimes;
+  AppData.currentCivilMonthLabel = box.dashboard.civilMonthLabel;
+  return box;
 }
 
 /** The nakshatra of the moment at the city, on its clock, in the language's names and digits; null when the script fails. */
@@ -195,7 +192,7 @@ export function HomeScreen() {
   const nav = useNavigator();
   const language = useRef(readLanguage());
   const sect = useRef<number | null>(readSect());
-  const [dashboard, setDashboard] = useState<HomeDashboard>(() => compute(AppData.selectedTZ.value, language.current));
+  const [{ dashboard, header, samvat }, setDashboard] = useState<DayBox>(() => compute(AppData.selectedTZ.value, language.current));
   const [nakshatra, setNakshatra] = useState<NakshatraTexts | null>(null);
   // With the almanac in memory (start-up leaves it there) the dashboard is the first paint.
   const [page, setPage] = useState<HomePage | null>(() => (AppData.almanacData !== null ? 'dashboard' : null));
@@ -317,7 +314,6 @@ export function HomeScreen() {
     </div>
   );
 
-  const header = headerLine(AppData.currentMonthName, AppData.todayPakshaLabel);
   let body;
   if (page === 'dashboard') {
     body = (
@@ -341,9 +337,9 @@ export function HomeScreen() {
             <div className="orv-home-date" data-testid="home-date">
               {dashboard.weekdayName} - {dashboard.todayText}
             </div>
-            {AppData.samvatLabel ? (
+            {samvat ? (
               <div className="orv-home-samvat" data-testid="home-samvat">
-                {AppData.samvatLabel}
+                {samvat}
               </div>
             ) : null}
             <div className="orv-home-nakshatra" data-testid="home-nakshatra">

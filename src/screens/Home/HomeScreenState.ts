@@ -46,6 +46,7 @@ import { addShubhYear } from '../../model/shubhDayCache';
 import { WebViewModel, WebViewType } from '../../model/WebViewModel';
 import type { ConnectivityState, FileStore, LocalNotificationsService } from '../../platform/types';
 import { AppData } from '../../state/AppData';
+import { refreshToday } from '../../state/today';
 import {
   NOTIFICATION_ICON,
   REMINDER_CHANNEL,
@@ -211,6 +212,23 @@ export function getHomeData(city: DivisionCity, language: number, now: number): 
 /** The day box's first line: month and fortnight-tithi joined by " : ", only the parts that are there. */
 export function headerLine(monthName: string | null | undefined, pakshaLabel: string | null | undefined): string {
   return [monthName ?? '', pakshaLabel ?? ''].filter((p) => p.trim() !== '').join(' : ');
+}
+
+/** What the day box shows: the dashboard and, of the same date, today's month, fortnight and Samvat. */
+export interface DayBox {
+  dashboard: HomeDashboard;
+  header: string;
+  samvat: string;
+}
+
+/**
+ * The dashboard at `now` with today's labels worked out again when the city's
+ * date is not the one they are of: the date and the tithi never part.
+ */
+export function dayBoxAt(city: DivisionCity, language: number, now: number): DayBox {
+  const dashboard = getHomeData(city, language, now);
+  refreshToday(dashboard.date);
+  return { dashboard, header: headerLine(AppData.currentMonthName, AppData.todayPakshaLabel), samvat: AppData.samvatLabel ?? '' };
 }
 
 /** "yyyy-MM-dd" of a city date (the daily alert's field). */

@@ -274,6 +274,24 @@ describe('start-up roads', () => {
     expect(nav.toHome).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['the stored city, New York: its 18 January', { TZ_NAME: JSON.stringify({ name: 'New York', lat: 40.71, lng: -74.01, tz_offset: -5, tz: 'America/New_York', country: 'USA' }) }, ['Posh', 'Vad - 30']],
+    ['no stored city: Mumbai\'s 19 January', {}, ['Maha', 'Sud - 1']],
+  ])('today\'s labels are of the date at %s, not the device\'s', async (_name, prefs, labels) => {
+    const half = (start: string, end: string) => ({ start, end, '1_half_start': start, '2_half_end': end });
+    const asset = { '2026': { sthanakwasi: { Posh: half('20.12.2025', '18.01.2026'), Maha: half('19.01.2026', '17.02.2026') } } };
+    const p = createFakePlatform({ assets: { 'assets/db/cities.json': cities, 'assets/js/offlineData.json': JSON.stringify(asset) }, prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, ...prefs } });
+    installPlatform(p);
+    AppData.sharedPrefs = p.prefs;
+    const nav = { toFirstRun: vi.fn(), toHome: vi.fn() };
+    // 03:00 UTC: 22:00 of the 18th in New York, 08:30 of the 19th in Mumbai.
+    const state = new SplashScreenState(p, nav, () => new Date(Date.UTC(2026, 0, 19, 3)), () => 'not in the data');
+    state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
+    await state.offlineSplashWork();
+    expect(nav.toHome).toHaveBeenCalledTimes(1);
+    expect([AppData.currentMonthName, AppData.todayPakshaLabel]).toEqual(labels);
+  });
+
   test('the home screen does not wait for the city list, which is read once after the hand-over', async () => {
     const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
     AppData.names = [];
