@@ -18,7 +18,6 @@ import { appNavigator, useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
 import { webHost } from '../../settings';
 import { AppData } from '../../state/AppData';
-import { deviceZone } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
 import { invitationText } from '../../ui/invitation';
@@ -148,8 +147,6 @@ function TappedAlertBody({ alert, t, close }: { alert: NotificationData; t: TFun
     const result = await snoozeAlert(alert, {
       notifications: platform().notifications,
       now: () => Date.now(),
-      // An alarm the user sets rings, and is labelled, on the phone's own clock.
-      zone: deviceZone(),
       log: debugLog,
     });
     close();

@@ -52,6 +52,7 @@ import {
   REMINDER_CHANNEL,
   SNOOZE_PREFIX,
   alertDateText,
+  deviceZone,
   storeTappedAlert,
   wallTimeOf,
   type ReminderZone,
@@ -493,7 +494,8 @@ export const SNOOZE_MS = 5 * 60 * 1000;
 export interface SnoozeDeps {
   notifications: LocalNotificationsService;
   now(): number;
-  zone: ReminderZone;
+  /** The clock the alarm rings and is labelled on: the phone's own (deviceZone) when absent. */
+  zone?: ReminderZone;
   log(line: string): void;
 }
 
@@ -502,12 +504,14 @@ export type SnoozeResult = { ok: true; id: number; at: Date; dateText: string } 
 /**
  * Schedules the alert again five minutes from now: title "Alert " + its old
  * date, its remarks as body, and as payload a NotificationData whose date is the
- * new moment on the clock of `zone`, the phone's own ("dd.MM.yyyy, hh:mm a"). The notification layer
+ * new moment on the phone's own clock, like every alarm the user sets
+ * ("dd.MM.yyyy, hh:mm a"), whichever city the almanac shows. The notification layer
  * is initialised first; the id comes from the platform's counter.
  */
 export async function snoozeAlert(alert: NotificationData, deps: SnoozeDeps): Promise<SnoozeResult> {
   const at = new Date(deps.now() + SNOOZE_MS);
-  const wall = wallTimeOf(at, deps.zone);
+  const zone = deps.zone ?? deviceZone();
+  const wall = wallTimeOf(at, zone);
   const dateText = alertDateText(wall.date, wall.hour, wall.minute);
   try {
     await deps.notifications.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: storeTappedAlert });
@@ -522,7 +526,7 @@ export async function snoozeAlert(alert: NotificationData, deps: SnoozeDeps): Pr
         payload: JSON.stringify(new NotificationData(dateText, alert.remarks).toJson()),
       },
       at,
-      deps.zone.tz ?? undefined,
+      zone.tz ?? undefined,
     );
     return { ok: true, id, at, dateText };
   } catch (e) {
