@@ -50,7 +50,7 @@ export function fixedClock(hours: number): CityClock {
 }
 
 /** The instant as milliseconds of the city's wall clock counted as if it were UTC. */
-function wallMs(clock: CityClock, instant: number): number {
+export function wallMs(clock: CityClock, instant: number): number {
   return instant + Math.round(clock.offsetAt(instant) * MS_PER_HOUR);
 }
 

@@ -13,6 +13,7 @@ export * from './todaySteps';
 export * from './DayLight';
 export * from './zoneOffset';
 export * from './cityOffset';
+export * from './cityToday';
 export * from './civilMonthLabel';
 export type { CivilDate } from './dayDivisions';
 export * from './nakshatraCalls';

@@ -18,10 +18,11 @@ import {
 } from './monthBuilder';
 
 import { walkPaksha } from './pakshaWalk';
+import { civil } from '../test/civil';
 
 const english: DayRules = {
   shubhDays: null,
-  today: new Date(2000, 0, 1),
+  today: civil(new Date(2000, 0, 1)),
   tithiImages: tithiImagesFor(2),
   eventImages: eventImagesFor(2),
   weekdayName: (d) => ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][d.getUTCDay()]!,
@@ -140,7 +141,7 @@ describe('getDaysInBeteween: pictures, shubh days and today', () => {
       // Midnight UTC of 21.12.2026 is the evening of 20.12 in New York.
       const at = Date.UTC(2026, 11, 21) / 1000;
       expect(new Date(at * 1000).getDate()).toBe(20);
-      const cells = build({ start: '09.12.2026' }, { shubhDays: shubh(String(at)), today: new Date(2026, 11, 21, 8) });
+      const cells = build({ start: '09.12.2026' }, { shubhDays: shubh(String(at)), today: civil(new Date(2026, 11, 21, 8)) });
       expect(cells.days.filter((c) => c.isShubh).map((c) => c.fullDate)).toEqual(['Mon, 21.12.2026']);
       expect(cells.days.find((c) => c.isToday)?.fullDate).toBe('Mon, 21.12.2026');
     } finally {
@@ -150,7 +151,7 @@ describe('getDaysInBeteween: pictures, shubh days and today', () => {
   });
 
   it('marks today by the device calendar date, once, also on the second day of a doubled tithi', () => {
-    const { days } = build({ start: '01.01.2023', double_1_half: '3' }, { today: new Date(2023, 0, 4, 23, 59) });
+    const { days } = build({ start: '01.01.2023', double_1_half: '3' }, { today: civil(new Date(2023, 0, 4, 23, 59)) });
     expect(days.filter((c) => c.isToday).map((c) => `${c.date} ${c.tithi!.join(' ')}`)).toEqual(['04 sud 3']);
   });
 

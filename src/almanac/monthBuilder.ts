@@ -114,8 +114,8 @@ export function deviceWeekdayName(utcMidnight: Date): string {
 export interface DayRules {
   /** The shubh days of the shown year; none or an empty list: no day is shubh. */
   shubhDays: ShubhDin | null | undefined;
-  /** Now on the device; its local calendar date is today. */
-  today: Date;
+  /** Today's date at the selected city (see cityToday): its cell carries the today mark. */
+  today: CivilDate;
   tithiImages: readonly string[];
   eventImages: Readonly<Record<string, string>>;
   /** The weekday name of "E, dd.MM.yyyy" for a UTC-midnight date; the device locale's when absent. */
@@ -178,7 +178,7 @@ export function getDaysInBeteween(
   const warnings: string[] = [];
   const shubh = shubhDates(rules.shubhDays, warnings);
   const weekday = rules.weekdayName ?? deviceWeekdayName;
-  const todayText = dotText(new Date(Date.UTC(rules.today.getFullYear(), rules.today.getMonth(), rules.today.getDate())));
+  const todayText = dotText(new Date(dateValue(rules.today)));
   const startMs = Date.UTC(first.year, first.month - 1, first.day);
   const dayAt = (offset: number) => new Date(startMs + offset * 86400000);
 

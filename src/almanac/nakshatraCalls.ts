@@ -7,22 +7,44 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The device's local wall-clock fields of `now` followed by a literal "Z" (2024-02-03T09:05:07Z). */
-export function momentText(now: Date): string {
+/**
+ * The name of the function the engine offers the script for the clock it reads
+ * and writes its dates in: given an instant (milliseconds since 1970 UTC) it
+ * answers that clock's offset from UTC in minutes. The app offers the selected
+ * city's clock; without it the script keeps the engine's own local time.
+ */
+export const NAKSHATRA_CLOCK = 'clockOffsetMinutes';
+
+/** Wall-clock fields of a moment on some clock; `month` 1 to 12. */
+export interface WallFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The wall-clock fields of a moment (the city's, see cityWallClock) followed by a literal "Z" (2024-02-03T09:05:07Z). */
+export function momentText(wall: WallFields): string {
   return (
-    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` +
-    `T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}Z`
+    `${wall.year}-${two(wall.month)}-${two(wall.day)}` +
+    `T${two(wall.hour)}:${two(wall.minute)}:${two(wall.second)}Z`
   );
 }
 
+/** A month of the calendar; `month` 1 to 12. */
+export interface CalendarMonth {
+  year: number;
+  month: number;
+}
+
 /**
- * The range of a month request for the month of `month` (local year and month):
- * the 1st of that month to the 30th of the next (the 28th when the next is
- * February, the 30th of January of the next year for December).
+ * The range of a month request for `month`: the 1st of that month to the 30th of
+ * the next (the 28th when the next is February, the 30th of January of the next
+ * year for December), midnight on the clock the script is given.
  */
-export function monthRangeTexts(month: Date): { start: string; end: string } {
-  const y = month.getFullYear();
-  const m = month.getMonth() + 1;
+export function monthRangeTexts({ year: y, month: m }: CalendarMonth): { start: string; end: string } {
   const start = `${y}-${two(m)}-01T00:00:00Z`;
   let end: string;
   if (m === 12) end = `${y + 1}-01-30T00:00:00Z`;

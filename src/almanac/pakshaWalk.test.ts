@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { walkPaksha, walkedDayOn, type TithiMap, type WalkedDay } from './pakshaWalk';
+import { civil } from '../test/civil';
 
 const originalZone = process.env.TZ;
 function restoreZone(): void {
@@ -85,7 +86,7 @@ describe('walkedDayOn', () => {
     [new Date(2026, 3, 17), { '2nd_half': '16' }, {}, null],
     [new Date(2026, 3, 16), { '2nd_half': '16' }, {}, { dayOffset: 28, half: 2, n: 14 }],
   ])('on %s', (today, lapse, double, expected) => {
-    expect(walkedDayOn(first, today, lapse, double)).toEqual(expected);
+    expect(walkedDayOn(civil(first), civil(today), lapse, double)).toEqual(expected);
   });
 
   it('counts civil days across a change of summer time', () => {
@@ -93,7 +94,7 @@ describe('walkedDayOn', () => {
     try {
       // 1 November 2026 is 25 hours long in New York: counting in 24-hour steps
       // from 25 October would put offset 9 on 2 November.
-      const day = walkedDayOn(new Date(2026, 9, 25), new Date(2026, 10, 3, 0, 30), {}, {});
+      const day = walkedDayOn(civil(new Date(2026, 9, 25)), civil(new Date(2026, 10, 3, 0, 30)), {}, {});
       expect(day).toEqual({ dayOffset: 9, half: 1, n: 10 });
     } finally {
       restoreZone();

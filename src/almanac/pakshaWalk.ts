@@ -1,6 +1,7 @@
 // Lays the thirty tithis of a lunar month onto civil days from the first day of
 // its first fortnight, with at most one skipped (lapsed) and one doubled tithi in
 // each fortnight, as the month records of the almanac give them.
+import type { CivilDate } from './dayDivisions';
 
 /** Map from "1st_half" / "2nd_half" to a tithi number as decimal text. */
 export type TithiMap = Partial<Record<'1st_half' | '2nd_half', string>> & Record<string, string | undefined>;
@@ -75,20 +76,19 @@ export function walkPaksha(lapseMap: TithiMap, doubleMap: TithiMap): WalkedDay[]
   return days;
 }
 
-/** The civil date `offset` days after the local date `first` (local midnight). */
-export function dayAfter(first: Date, offset: number): Date {
-  return new Date(first.getFullYear(), first.getMonth(), first.getDate() + offset);
+/** The civil date `offset` days after the date `first`. */
+export function dayAfter(first: CivilDate, offset: number): CivilDate {
+  const d = new Date(Date.UTC(first.year, first.month - 1, first.day + offset));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
-/** The walked day that falls on the local date `today`, or null when the walk labels no such day. */
-export function walkedDayOn(first: Date, today: Date, lapseMap: TithiMap, doubleMap: TithiMap): WalkedDay | null {
-  const from = new Date(first.getFullYear(), first.getMonth(), first.getDate());
-  const target = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+/** The walked day that falls on the date `today`, or null when the walk labels no such day. */
+export function walkedDayOn(first: CivilDate, today: CivilDate, lapseMap: TithiMap, doubleMap: TithiMap): WalkedDay | null {
   let found: WalkedDay | null = null;
   for (const day of walkPaksha(lapseMap, doubleMap)) {
-    const date = dayAfter(from, day.dayOffset);
+    const date = dayAfter(first, day.dayOffset);
     // The first label written for today stays (a doubled day repeats the same label).
-    if (!found && date.getTime() === target.getTime()) found = day;
+    if (!found && date.year === today.year && date.month === today.month && date.day === today.day) found = day;
   }
   return found;
 }

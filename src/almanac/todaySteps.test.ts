@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../model/json';
 import { getCurrentPaksha, orderMonths, todayLabels, type TodayLabels } from '.';
+import { civil } from '../test/civil';
 
 const notAvailable = 'NOT IN DATA';
+
 
 /** Local date-time `offset` days after 1 March 2026, at 10:00. */
 function dayOf(offset: number, hour = 10, minute = 0): Date {
@@ -17,7 +19,7 @@ function runs(...parts: [number, 'Sud' | 'Vad', number, number][]): Map<number, 
 }
 
 function labelOn(offset: number, lapse: Record<string, string>, double: Record<string, string>, language = 2): string | null {
-  return getCurrentPaksha({ '1_half_start': '01.03.2026' }, language, double, lapse, dayOf(offset));
+  return getCurrentPaksha({ '1_half_start': '01.03.2026' }, language, double, lapse, civil(dayOf(offset)));
 }
 
 describe('today\'s fortnight and tithi label', () => {
@@ -47,8 +49,8 @@ describe('today\'s fortnight and tithi label', () => {
   });
 
   it('counts today by its local date, whatever the hour', () => {
-    expect(getCurrentPaksha({ '1_half_start': '01.03.2026' }, 2, {}, {}, dayOf(4, 23, 59))).toBe('Sud - 5');
-    expect(getCurrentPaksha({ '1_half_start': '01.03.2026' }, 2, {}, {}, dayOf(5, 0, 0))).toBe('Sud - 6');
+    expect(getCurrentPaksha({ '1_half_start': '01.03.2026' }, 2, {}, {}, civil(dayOf(4, 23, 59)))).toBe('Sud - 5');
+    expect(getCurrentPaksha({ '1_half_start': '01.03.2026' }, 2, {}, {}, civil(dayOf(5, 0, 0)))).toBe('Sud - 6');
   });
 });
 
@@ -62,7 +64,7 @@ function treeWith(months: JsonObject, sect = 'sthanakwasi', year = '2026'): Json
 }
 
 function today(tree: JsonObject, now: Date, language = 2, gacch = 1): TodayLabels {
-  return todayLabels({ tree, language, gacch, now, notAvailable });
+  return todayLabels({ tree, language, gacch, today: civil(now), notAvailable });
 }
 
 describe('the month order and today\'s month', () => {

@@ -3,7 +3,7 @@
 // fortnight-and-tithi label. Every step returns its result; the start-up writes
 // them into the app's state (src/state/today.ts).
 import { monthKeys } from './almanacKeys';
-import { DateOnlyCompare } from './dates';
+import type { CivilDate } from './dayDivisions';
 import { digitsFor, languageOf } from './languages';
 import { parseDotDate } from './monthBuilder';
 import { sectOf } from './sects';
@@ -49,15 +49,26 @@ export function orderMonths(months: JsonObject): string[] {
   return [...byDate.entries()].sort((a, b) => a[0] - b[0]).map(([, key]) => key);
 }
 
-/** The position of the first month whose "start" to "end" (both days included) holds `now`, or -1. */
-export function findCurrentMonth(order: readonly string[], months: JsonObject, now: Date): number {
+/** Days since 1970 of a civil date: dates compare as numbers. */
+function dayNumber(date: CivilDate): number {
+  return Date.UTC(date.year, date.month - 1, date.day) / 86400000;
+}
+
+/** The day number of a "dd.MM.yyyy" member of a record, or null. */
+function memberDay(record: MonthRecord | undefined, key: string): number | null {
+  const date = record ? parseDotDate(text(record, key)) : null;
+  return date ? dayNumber(date) : null;
+}
+
+/** The position of the first month whose "start" to "end" (both days included) holds the date `today`, or -1. */
+export function findCurrentMonth(order: readonly string[], months: JsonObject, today: CivilDate): number {
+  const day = dayNumber(today);
   for (let i = 0; i < order.length; i++) {
     const record = months[order[i]] as MonthRecord;
-    const start = parseTreeDate(text(record, 'start'));
-    const end = parseTreeDate(text(record, 'end'));
-    if (!start || !end) continue;
-    const inside = now.getTime() > start.getTime() && now.getTime() < end.getTime();
-    if (inside || DateOnlyCompare.isSameDate(now, start) || DateOnlyCompare.isSameDate(now, end)) return i;
+    const start = memberDay(record, 'start');
+    const end = memberDay(record, 'end');
+    if (start === null || end === null) continue;
+    if (start <= day && day <= end) return i;
   }
   return -1;
 }
@@ -96,22 +107,22 @@ export function pakshaLabel(half: 1 | 2, n: number, language: number): string {
 }
 
 /**
- * Today's fortnight and tithi label of the month record, or null when today is
- * none of the walked days of the month.
+ * The fortnight and tithi label of the date `today` in the month record, or null
+ * when it is none of the walked days of the month.
  */
-export function getCurrentPaksha(record: MonthRecord, language: number, doubleMap: TithiMap, lapseMap: TithiMap, now: Date): string | null {
-  const first = parseTreeDate(text(record, '1_half_start'));
+export function getCurrentPaksha(record: MonthRecord, language: number, doubleMap: TithiMap, lapseMap: TithiMap, today: CivilDate): string | null {
+  const first = parseDotDate(text(record, '1_half_start'));
   if (!first) return null;
-  const day = walkedDayOn(first, now, lapseMap, doubleMap);
+  const day = walkedDayOn(first, today, lapseMap, doubleMap);
   return day ? pakshaLabel(day.half, day.n, language) : null;
 }
 
 /** The position the calendar opens at when no month holds today: the last month that began before it. */
-function nearestMonth(order: readonly string[], months: JsonObject, now: Date): number {
+function nearestMonth(order: readonly string[], months: JsonObject, today: CivilDate): number {
   let best = 0;
   order.forEach((key, i) => {
-    const start = parseTreeDate(text(months[key] as MonthRecord, 'start'));
-    if (start && start.getTime() <= now.getTime()) best = i;
+    const start = memberDay(months[key] as MonthRecord, 'start');
+    if (start !== null && start <= dayNumber(today)) best = i;
   });
   return best;
 }
@@ -120,7 +131,8 @@ export interface TodayInputs {
   tree: JsonObject;
   language: number;
   gacch: number;
-  now: Date;
+  /** The selected city's date (see cityToday): today's labels are of this date. */
+  today: CivilDate;
   /** The text that says today's almanac is not in the data, in the user's language. */
   notAvailable: string;
 }
@@ -139,8 +151,8 @@ export interface TodayLabels {
 }
 
 /** The steps from the tree to today's labels. */
-export function todayLabels({ tree, language, gacch, now, notAvailable }: TodayInputs): TodayLabels {
-  const year = String(now.getFullYear());
+export function todayLabels({ tree, language, gacch, today, notAvailable }: TodayInputs): TodayLabels {
+  const year = String(today.year);
   const yearNode = tree[year];
   const sectKey = sectOf(gacch)?.treeKey;
   const months =
@@ -150,14 +162,14 @@ export function todayLabels({ tree, language, gacch, now, notAvailable }: TodayI
   const sectMonths: JsonObject = months && typeof months === 'object' && !Array.isArray(months) ? months : {};
   const order = orderMonths(sectMonths);
 
-  const i = findCurrentMonth(order, sectMonths, now);
+  const i = findCurrentMonth(order, sectMonths, today);
   const m = i >= 0 ? monthIndexOfKey(order[i]) : -1;
   if (i < 0 || m < 0) {
     // Today lies outside the data: say so plainly and open the calendar at a real month.
     return {
       found: false,
       manuallyMonthList: order,
-      currentMonthIndex: nearestMonth(order, sectMonths, now),
+      currentMonthIndex: nearestMonth(order, sectMonths, today),
       currentMonthName: notAvailable,
       samvatLabel: '',
       todayPakshaLabel: '',
@@ -167,7 +179,7 @@ export function todayLabels({ tree, language, gacch, now, notAvailable }: TodayI
   const maps = tithiMaps(record);
   // A day of the month that the walk leaves without a tithi: say so rather than
   // keep a label of an earlier start, which may be of another day or sect.
-  const paksha = getCurrentPaksha(record, language, maps.double, maps.lapse, now) ?? notAvailable;
+  const paksha = getCurrentPaksha(record, language, maps.double, maps.lapse, today) ?? notAvailable;
   return {
     found: true,
     manuallyMonthList: order,

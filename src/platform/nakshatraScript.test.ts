@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nakshatraAt } from '../../tools/nakshatra/src/astro';
 import { installPlatform, type Platform } from './services';
-import { NAKSHATRA_ASSET, momentCall, momentText, monthCall, monthRangeTexts } from '../almanac';
+import { NAKSHATRA_ASSET, cityWallClock, momentCall, momentText, monthCall, monthRangeTexts, type DivisionCity } from '../almanac';
 import { evaluateNakshatraSource, getNakshatraNow, getNakshtraTimes } from './nakshatraScript';
 
 const originalZone = process.env.TZ;
@@ -14,12 +14,19 @@ function restoreZone(): void {
 
 const realAsset = readFileSync(resolve(__dirname, '../../public/assets/js/nakshtraone.js'), 'utf8');
 
-/** The instant of a "dd-MM-yyyy HH:mm" text read as device-local time. */
+const mumbai: DivisionCity = { name: 'Mumbai', lat: 19.07, lng: 72.88, tz: 'Asia/Kolkata', tz_offset: 5.5 };
+const newYork: DivisionCity = { name: 'New York', lat: 40.71, lng: -74.01, tz: 'America/New_York', tz_offset: -5 };
+const IST_MS = 5.5 * 3600000;
+
+/** The instant of a "dd-MM-yyyy HH:mm" text read on Mumbai's clock. */
 function localInstant(text: string): number {
   const [d, m, y] = text.slice(0, 10).split('-').map(Number);
   const [hh, mm] = text.slice(11).split(':').map(Number);
-  return new Date(y, m - 1, d, hh, mm).getTime();
+  return Date.UTC(y, m - 1, d, hh, mm) - IST_MS;
 }
+
+/** Midnight of a date on Mumbai's clock. */
+const istMidnight = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - IST_MS;
 
 let logLines: string[];
 let assetText: string;
@@ -44,20 +51,25 @@ afterEach(() => {
 
 describe('date texts', () => {
   it.each([
-    [new Date(2024, 2, 15), '2024-03-01T00:00:00Z', '2024-04-30T00:00:00Z'],
-    [new Date(2024, 0, 31, 23, 59), '2024-01-01T00:00:00Z', '2024-02-28T00:00:00Z'],
-    [new Date(2025, 8, 1), '2025-09-01T00:00:00Z', '2025-10-30T00:00:00Z'],
-    [new Date(2024, 11, 31), '2024-12-01T00:00:00Z', '2025-01-30T00:00:00Z'],
-    [new Date(2026, 10, 2), '2026-11-01T00:00:00Z', '2026-12-30T00:00:00Z'],
+    [{ year: 2024, month: 3 }, '2024-03-01T00:00:00Z', '2024-04-30T00:00:00Z'],
+    [{ year: 2024, month: 1 }, '2024-01-01T00:00:00Z', '2024-02-28T00:00:00Z'],
+    [{ year: 2025, month: 9 }, '2025-09-01T00:00:00Z', '2025-10-30T00:00:00Z'],
+    [{ year: 2024, month: 12 }, '2024-12-01T00:00:00Z', '2025-01-30T00:00:00Z'],
+    [{ year: 2026, month: 11 }, '2026-11-01T00:00:00Z', '2026-12-30T00:00:00Z'],
   ])('month of %o', (month, start, end) => {
     expect(monthRangeTexts(month)).toEqual({ start, end });
   });
 
-  it('writes the local wall clock of the moment with a literal Z', () => {
-    expect(momentText(new Date(2024, 1, 3, 9, 5, 7))).toBe('2024-02-03T09:05:07Z');
-    process.env.TZ = 'America/New_York';
-    // 04:30 UTC is 23:30 of the day before in New York.
-    expect(momentText(new Date(Date.UTC(2026, 0, 1, 4, 30, 0)))).toBe('2025-12-31T23:30:00Z');
+  it('writes the wall clock of the moment with a literal Z', () => {
+    expect(momentText({ year: 2024, month: 2, day: 3, hour: 9, minute: 5, second: 7 })).toBe('2024-02-03T09:05:07Z');
+  });
+
+  it.each(['UTC', 'Asia/Kolkata', 'America/New_York'])('writes the city\'s wall clock, not the device\'s (device in %s)', (zone) => {
+    process.env.TZ = zone;
+    // 04:30 UTC is 10:00 in Mumbai and 23:30 of the day before in New York.
+    const at = Date.UTC(2026, 0, 1, 4, 30, 0);
+    expect(momentText(cityWallClock(mumbai, at))).toBe('2026-01-01T10:00:00Z');
+    expect(momentText(cityWallClock(newYork, at))).toBe('2025-12-31T23:30:00Z');
   });
 
   it('builds the appended calls exactly', () => {
@@ -94,7 +106,7 @@ describe('evaluateNakshatraSource', () => {
 
 describe('getNakshtraTimes', () => {
   it('answers the month table as text and logs its row count', async () => {
-    const text = await getNakshtraTimes(new Date(2026, 11, 21));
+    const text = await getNakshtraTimes({ year: 2026, month: 12 }, mumbai);
     const rows = JSON.parse(text) as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThan(55);
     expect(logLines).toEqual([`getNakshtraTimes: ${rows.length}`]);
@@ -106,10 +118,10 @@ describe('getNakshtraTimes', () => {
     expect(rows[0].date).toMatch(/^\d\d-\d\d-\d{4}$/);
     expect(rows[0].startDate).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
     // The range runs from 1 December 2026 to the end of 30 January 2027.
-    expect(localInstant(rows[0].startDate as string)).toBeLessThanOrEqual(new Date(2026, 11, 1).getTime());
-    expect(localInstant(rows[0].endDate as string)).toBeGreaterThan(new Date(2026, 11, 1).getTime());
-    expect(localInstant(rows.at(-2)!.endDate as string)).toBeLessThan(new Date(2027, 0, 31).getTime());
-    expect(localInstant(rows.at(-1)!.endDate as string)).toBeGreaterThanOrEqual(new Date(2027, 0, 31).getTime());
+    expect(localInstant(rows[0].startDate as string)).toBeLessThanOrEqual(istMidnight(2026, 12, 1));
+    expect(localInstant(rows[0].endDate as string)).toBeGreaterThan(istMidnight(2026, 12, 1));
+    expect(localInstant(rows.at(-2)!.endDate as string)).toBeLessThan(istMidnight(2027, 1, 31));
+    expect(localInstant(rows.at(-1)!.endDate as string)).toBeGreaterThanOrEqual(istMidnight(2027, 1, 31));
   });
 
   it.each([
@@ -118,7 +130,7 @@ describe('getNakshtraTimes', () => {
     ['an answer that is not a list', 'function dt(){ return "{}" }', 'ERRO: TypeError: nakshatra month answer is not a JSON array'],
   ])('logs ERRO and rejects on %s', async (_name, asset, logStart) => {
     assetText = asset;
-    await expect(getNakshtraTimes(new Date(2026, 0, 1))).rejects.toBeInstanceOf(Error);
+    await expect(getNakshtraTimes({ year: 2026, month: 1 }, mumbai)).rejects.toBeInstanceOf(Error);
     expect(logLines).toHaveLength(1);
     expect(logLines[0].startsWith(logStart)).toBe(true);
   });
@@ -133,33 +145,50 @@ describe('getNakshatraNow', () => {
     ['a list', '[1]', 'TypeError'],
   ])('rejects nakshIndex %s', async (_name, answer, kind) => {
     assetText = `function singleDate(){ return ${JSON.stringify(answer)} }`;
-    await expect(getNakshatraNow(new Date())).rejects.toThrow();
+    await expect(getNakshatraNow(Date.now(), mumbai)).rejects.toThrow();
     expect(logLines).toHaveLength(1);
     expect(logLines[0].startsWith('ERRO: ' + kind)).toBe(true);
   });
 
-  it('gives the same instants in New York as in India', async () => {
+  it('answers the same texts on Mumbai\'s clock whatever the device\'s zone', async () => {
     // Forty minutes into a nakshatra, on the morning New York moves its clocks:
     // a script that read the fields as UTC would land in the nakshatra before.
     const instant = nakshatraAt(Date.UTC(2026, 2, 8, 9, 0, 0)).startMs + 40 * 60000;
-    const asInstant = (date: string, time: string) => localInstant(date + ' ' + time);
-    const answers: number[][] = [];
-    for (const zone of ['Asia/Kolkata', 'America/New_York']) {
+    const answers: unknown[] = [];
+    for (const zone of ['Asia/Kolkata', 'America/New_York', 'UTC']) {
       process.env.TZ = zone;
-      const a = await getNakshatraNow(new Date(instant));
-      answers.push([a.nakshIndex, asInstant(a.startDate, a.nakStart), asInstant(a.endDate, a.nakEnd)]);
+      answers.push(await getNakshatraNow(instant, mumbai));
     }
     expect(answers[1]).toEqual(answers[0]);
-    expect(answers[0][1]).toBeLessThan(instant);
-    expect(answers[0][2]).toBeGreaterThan(instant);
+    expect(answers[2]).toEqual(answers[0]);
+    const a = answers[0] as { startDate: string; nakStart: string; endDate: string; nakEnd: string };
+    expect(localInstant(`${a.startDate} ${a.nakStart}`)).toBeLessThan(instant);
+    expect(localInstant(`${a.endDate} ${a.nakEnd}`)).toBeGreaterThan(instant);
+    // On the exact minute of the span's start and end, told in Mumbai's time.
+    const span = nakshatraAt(instant);
+    expect(Math.abs(localInstant(`${a.startDate} ${a.nakStart}`) - span.startMs)).toBeLessThanOrEqual(30000);
+    expect(Math.abs(localInstant(`${a.endDate} ${a.nakEnd}`) - span.endMs)).toBeLessThanOrEqual(30000);
   });
 
-  it('reads the wall clock across a change of summer time in New York', async () => {
-    process.env.TZ = 'America/New_York';
-    const rows = JSON.parse(await getNakshtraTimes(new Date(2026, 2, 1))) as { startDate: string }[];
-    // Every boundary text is a real local time: 02:xx does not exist on 8 March 2026.
+  it('reads a New York city\'s wall clock across its change of summer time, on a device in India', async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    const rows = JSON.parse(await getNakshtraTimes({ year: 2026, month: 3 }, newYork)) as { startDate: string; endDate: string }[];
+    // Every boundary text is a real New York time: 02:xx does not exist on 8 March 2026.
     expect(rows.some((r) => r.startDate.startsWith('08-03-2026 02:'))).toBe(false);
-    // The first row is the nakshatra running at local midnight of 1 March.
-    expect(localInstant(rows[0].startDate)).toBeLessThanOrEqual(new Date(2026, 2, 1).getTime());
+    // Each start is the instant the script computes, told on New York's clock of that instant (EST, then EDT).
+    const nyInstant = (text: string) => {
+      const [d, m, y] = text.slice(0, 10).split('-').map(Number);
+      const [hh, mm] = text.slice(11).split(':').map(Number);
+      const wall = Date.UTC(y, m - 1, d, hh, mm);
+      const after = wall >= Date.UTC(2026, 2, 8, 3) && wall < Date.UTC(2026, 10, 1, 1);
+      return wall + (after ? 4 : 5) * 3600000;
+    };
+    for (const row of rows.slice(1)) {
+      const at = nyInstant(row.startDate);
+      expect(Math.abs(nakshatraAt(at + 60000).startMs - at), row.startDate).toBeLessThanOrEqual(30000);
+    }
+    // The first row is the nakshatra running at New York's midnight of 1 March (EST).
+    expect(nyInstant(rows[0].startDate)).toBeLessThanOrEqual(Date.UTC(2026, 2, 1, 5));
+    expect(nyInstant(rows[0].endDate)).toBeGreaterThan(Date.UTC(2026, 2, 1, 5));
   });
 });

@@ -11,12 +11,17 @@ import {
 import releaseSyncVariant from '@jitl/quickjs-wasmfile-release-sync';
 import {
   NAKSHATRA_ASSET,
+  NAKSHATRA_CLOCK,
+  cityClock,
+  cityWallClock,
   decodeNakshatraMoment,
   momentCall,
   momentText,
   monthCall,
   monthRangeTexts,
   monthTableRows,
+  type CalendarMonth,
+  type DivisionCity,
   type NakshatraMoment,
 } from '../almanac';
 import { debugLog, platform } from './services';
@@ -51,17 +56,33 @@ export function loadQuickJS(): Promise<QuickJSWASMModule> {
   return modulePromise;
 }
 
+/** A clock as the script reads it: the offset from UTC in minutes at an instant. */
+export type ScriptClock = (instant: number) => number;
+
+/** The selected city's clock for the script: its zone where known, else its fixed offset. */
+export function cityScriptClock(city: DivisionCity): ScriptClock {
+  const clock = cityClock(city);
+  return (instant) => Math.round(clock.offsetAt(instant) * 60);
+}
+
 /**
  * Evaluates `assetText + call` as one global script in a fresh engine and
- * returns the completion value as text. A script error rejects with its message.
+ * returns the completion value as text. With `clock` the engine offers the
+ * script that clock (the global function NAKSHATRA_CLOCK); without it the script
+ * reads the engine's local time. A script error rejects with its message.
  */
-export async function evaluateNakshatraSource(assetText: string, call: string): Promise<string> {
+export async function evaluateNakshatraSource(assetText: string, call: string, clock?: ScriptClock): Promise<string> {
   const quickjs = await loadQuickJS();
   const runtime = quickjs.newRuntime();
   try {
     runtime.setInterruptHandler(shouldInterruptAfterDeadline(Date.now() + EVALUATION_DEADLINE_MS));
     const context = runtime.newContext();
     try {
+      if (clock) {
+        const fn = context.newFunction(NAKSHATRA_CLOCK, (instant) => context.newNumber(clock(context.getNumber(instant))));
+        context.setProp(context.global, NAKSHATRA_CLOCK, fn);
+        fn.dispose();
+      }
       const result = context.evalCode(assetText + call, NAKSHATRA_ASSET);
       if (result.error) {
         const error = context.dump(result.error) as unknown;
@@ -96,15 +117,15 @@ function scriptError(error: unknown): Error {
 }
 
 /**
- * The month table for the month of `month`: the script's undecoded JSON text.
- * Logs the row count. On any failure logs "ERRO: " and the error, and rejects,
- * so that the caller can stop waiting.
+ * The month table of `month` at the city, dates and times on the city's clock:
+ * the script's undecoded JSON text. Logs the row count. On any failure logs
+ * "ERRO: " and the error, and rejects, so that the caller can stop waiting.
  */
-export async function getNakshtraTimes(month: Date): Promise<string> {
+export async function getNakshtraTimes(month: CalendarMonth, city: DivisionCity): Promise<string> {
   try {
     const asset = await platform().files.readAssetText(NAKSHATRA_ASSET);
     const { start, end } = monthRangeTexts(month);
-    const text = await evaluateNakshatraSource(asset, monthCall(start, end));
+    const text = await evaluateNakshatraSource(asset, monthCall(start, end), cityScriptClock(city));
     debugLog(`getNakshtraTimes: ${monthTableRows(text)}`);
     return text;
   } catch (e) {
@@ -114,14 +135,16 @@ export async function getNakshtraTimes(month: Date): Promise<string> {
 }
 
 /**
- * The nakshatra of the moment `now` (device-local). Rejects, after logging
- * "ERRO: " and the error, when the script fails, the answer is not a JSON
- * object, or its "nakshIndex" is not an integer from 0 to 26.
+ * The nakshatra of the instant `now` at the city, its start and end on the
+ * city's clock. Rejects, after logging "ERRO: " and the error, when the script
+ * fails, the answer is not a JSON object, or its "nakshIndex" is not an integer
+ * from 0 to 26.
  */
-export async function getNakshatraNow(now: Date): Promise<NakshatraMoment> {
+export async function getNakshatraNow(now: number, city: DivisionCity): Promise<NakshatraMoment> {
   try {
     const asset = await platform().files.readAssetText(NAKSHATRA_ASSET);
-    return decodeNakshatraMoment(await evaluateNakshatraSource(asset, momentCall(momentText(now))));
+    const call = momentCall(momentText(cityWallClock(city, now)));
+    return decodeNakshatraMoment(await evaluateNakshatraSource(asset, call, cityScriptClock(city)));
   } catch (e) {
     debugLog('ERRO: ' + String(e));
     throw e;

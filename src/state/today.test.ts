@@ -1,17 +1,59 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
 import { AppData, defaultCity } from './AppData';
-import { applyToday, loadCities, restoreCity } from './today';
+import { applyToday, forgetToday, loadCities, refreshToday, restoreCity, startToday } from './today';
+import { civil } from '../test/civil';
 
 describe('today\'s labels into the state', () => {
   it('replaces every label of an earlier run, also with "not in the data"', () => {
     AppData.todayPakshaLabel = 'stale';
     AppData.samvatLabel = 'stale';
     const tree = { '2026': { sthanakwasi: { Posh: { start: '01.01.2026', end: '30.01.2026', '1_half_start': '01.01.2026', '2_half_end': '30.01.2026' } } } };
-    expect(applyToday({ tree, language: 2, gacch: 1, now: new Date(2026, 0, 5, 10), notAvailable: 'NA' })).toBe(true);
+    expect(applyToday({ tree, language: 2, gacch: 1, today: civil(new Date(2026, 0, 5, 10)), notAvailable: 'NA' })).toBe(true);
     expect([AppData.currentMonthName, AppData.currentMonthIndex, AppData.todayPakshaLabel, AppData.samvatLabel]).toEqual(['Posh', 0, 'Sud - 5', '']);
-    expect(applyToday({ tree, language: 2, gacch: 1, now: new Date(2026, 5, 5, 10), notAvailable: 'NA' })).toBe(false);
+    expect(applyToday({ tree, language: 2, gacch: 1, today: civil(new Date(2026, 5, 5, 10)), notAvailable: 'NA' })).toBe(false);
     expect([AppData.currentMonthName, AppData.todayPakshaLabel, AppData.manuallyMonthList]).toEqual(['NA', '', ['Posh']]);
+  });
+});
+
+describe("today's labels again for a new date", () => {
+  const month = (start: string, end: string) => ({ start, end, '1_half_start': start, '2_half_end': end, year_en: '2082' });
+  const tree = {
+    '2026': {
+      sthanakwasi: { Posh: month('20.12.2025', '18.01.2026'), Maha: month('19.01.2026', '17.02.2026') },
+      Digamber: { Posh: month('21.12.2025', '19.01.2026') },
+    },
+  };
+
+  it('does nothing before the start-up has worked them out', () => {
+    forgetToday();
+    AppData.todayPakshaLabel = null;
+    expect(refreshToday({ year: 2026, month: 1, day: 5 })).toBe(false);
+    expect(AppData.todayPakshaLabel).toBeNull();
+  });
+
+  it("follows the date with the start-up's tree, language and sect, and leaves the same date alone", () => {
+    applyToday({ tree, language: 2, gacch: 1, today: { year: 2026, month: 1, day: 18 }, notAvailable: 'NA' });
+    expect([AppData.currentMonthName, AppData.todayPakshaLabel, AppData.currentMonthIndex]).toEqual(['Posh', 'Vad - 30', 0]);
+    AppData.todayPakshaLabel = 'kept';
+    expect(refreshToday({ year: 2026, month: 1, day: 18 })).toBe(false);
+    expect(AppData.todayPakshaLabel).toBe('kept');
+    // Past midnight: the next month, its first tithi, its position; the stored sect's change counts only at the next start.
+    const p = createFakePlatform({ prefs: { GACCH_KEY: 5 } });
+    AppData.sharedPrefs = p.prefs;
+    expect(refreshToday({ year: 2026, month: 1, day: 19 })).toBe(true);
+    expect([AppData.currentMonthName, AppData.todayPakshaLabel, AppData.currentMonthIndex, AppData.samvatLabel]).toEqual(['Maha', 'Sud - 1', 1, 'Vik.S.2082']);
+    forgetToday();
+    AppData.sharedPrefs = null;
+  });
+
+  it("takes the stored city's date at start, else the selected one", () => {
+    const instant = Date.UTC(2026, 0, 18, 20, 0); // 01:30 on the 19th in Mumbai, 15:00 on the 18th in New York
+    const newYork = { name: 'New York', country: 'USA', tz: 'America/New_York', lat: 40.7, lng: -74, tz_offset: -5 };
+    AppData.selectedTZ.value = defaultCity();
+    expect(startToday(createFakePlatform({ prefs: { TZ_NAME: JSON.stringify(newYork) } }).prefs, instant)).toEqual({ year: 2026, month: 1, day: 18 });
+    expect(startToday(createFakePlatform({ prefs: { TZ_NAME: '{"name":' } }).prefs, instant)).toEqual({ year: 2026, month: 1, day: 19 });
+    expect(startToday(createFakePlatform().prefs, instant)).toEqual({ year: 2026, month: 1, day: 19 });
   });
 });
 

@@ -1,14 +1,19 @@
 // The start-up's writes of today's almanac state: the labels computed in
 // src/almanac, the city list and the stored city, put into AppData.
-import { cityList, storedCity, todayLabels, type TodayInputs } from '../almanac';
+import { cityList, cityToday, sameDate, storedCity, todayLabels, type CivilDate, type TodayInputs } from '../almanac';
+import type { tzModel } from '../model/tzModel';
 import type { PreferencesStore } from '../platform/types';
 import { AppData } from './AppData';
 import { preferences } from './preferences';
 
 export type { TodayInputs } from '../almanac';
 
+/** The inputs of the labels in AppData: a new date is worked out from the same tree, language and sect. */
+let applied: TodayInputs | null = null;
+
 /** Today's labels into AppData. True when a month of the data holds today. */
 export function applyToday(inputs: TodayInputs): boolean {
+  applied = inputs;
   const today = todayLabels(inputs);
   AppData.manuallyMonthList = today.manuallyMonthList;
   AppData.currentMonthIndex = today.currentMonthIndex;
@@ -16,6 +21,36 @@ export function applyToday(inputs: TodayInputs): boolean {
   AppData.samvatLabel = today.samvatLabel;
   AppData.todayPakshaLabel = today.todayPakshaLabel;
   return today.found;
+}
+
+/**
+ * Today's labels again for the city's date `today`, when it is not the date they
+ * are of: from the tree, language and sect of the start-up (a later change of
+ * sect counts from the next start). True when they were worked out again.
+ */
+export function refreshToday(today: CivilDate): boolean {
+  if (!applied || sameDate(applied.today, today)) return false;
+  applyToday({ ...applied, today });
+  return true;
+}
+
+/** Forgets the start-up's inputs (tests). */
+export function forgetToday(): void {
+  applied = null;
+}
+
+/** The city today's labels are for at start: the stored one when it decodes, else the selected one. */
+export function startCity(prefs: PreferencesStore): tzModel {
+  try {
+    return storedCity(preferences(prefs).get('TZ_NAME')) ?? AppData.selectedTZ.value;
+  } catch {
+    return AppData.selectedTZ.value;
+  }
+}
+
+/** The date at the start city at `now`. */
+export function startToday(prefs: PreferencesStore, now: number): CivilDate {
+  return cityToday(startCity(prefs), now);
 }
 
 /** The shipped city list: an array of city records. */

@@ -56,7 +56,7 @@ async function accuracy(): Promise<void> {
   let seen = 0;
   for (let y = 2025; y <= 2030; y++) {
     for (let m = 0; m < 12; m++) {
-      const { start, end } = monthRangeTexts(new Date(y, m, 1));
+      const { start, end } = monthRangeTexts({ year: y, month: m + 1 });
       const rows = JSON.parse(await evaluateNakshatraSource(asset, monthCall(start, end))) as { startDate: string }[];
       for (const row of rows.slice(1)) {
         const at = textInstant(row.startDate);
@@ -113,9 +113,9 @@ async function timeIt(run: () => Promise<unknown> | unknown, times: number): Pro
 async function speed(): Promise<void> {
   console.log('\nSpeed (median of 21 runs, fresh engine each, after 3 warm-up runs)');
   await loadQuickJS();
-  const { start, end } = monthRangeTexts(new Date(2026, 11, 21));
+  const { start, end } = monthRangeTexts({ year: 2026, month: 12 });
   const month = monthCall(start, end);
-  const moment = momentCall(momentText(new Date(2026, 11, 21, 10, 0, 0)));
+  const moment = momentCall(momentText({ year: 2026, month: 12, day: 21, hour: 10, minute: 0, second: 0 }));
   const cases: [string, string, number][] = [
     ['month (dt)', month, 50],
     ['moment (singleDate)', moment, 5],

@@ -3,7 +3,7 @@
 // the day dialog of a tapped day.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { languageOf, monthNames, replaceDigits } from '../../almanac';
+import { cityToday, languageOf, monthNames, replaceDigits } from '../../almanac';
 import { calendarMonthImages, shubhSwitchImages } from '../../almanac/monthBuilderPictures';
 import { BLANK_PICTURE } from '../../almanac/monthBuilder';
 import { getShubhDin } from '../../api/calendar';
@@ -28,7 +28,7 @@ function createState(): CalendarScreenState {
     toast: p.toast,
     log: (line) => p.log.log(line),
     fetchShubhDays: (year) => getShubhDin(year),
-    now: () => new Date(),
+    today: () => cityToday(AppData.selectedTZ.value, Date.now()),
     language: prefs.get('LANGUAGE_KEY') ?? 2,
     gacch: prefs.get('GACCH_KEY') ?? 1,
     shubhStore: {

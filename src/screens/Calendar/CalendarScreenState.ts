@@ -18,6 +18,7 @@ import {
   sectOf,
   tithiImagesFor,
   treeHasYear,
+  type CivilDate,
   type DivisionCity,
 } from '../../almanac';
 import { BLANK_PICTURE } from '../../almanac/monthBuilder';
@@ -54,7 +55,8 @@ export interface CalendarDeps {
   log(line: string): void;
   /** POST "get_shubh_din" for a year. */
   fetchShubhDays(year: number): Promise<ApiResult<ShubhDin>>;
-  now(): Date;
+  /** Today's date at the selected city (see cityToday). */
+  today(): CivilDate;
   /** "LANGUAGE_KEY" and "GACCH_KEY". */
   language: number;
   gacch: number;
@@ -166,9 +168,9 @@ export function getTime(cell: MonthDay, city: DivisionCity, language: number, wo
   return { sunrise: local(`${words.sunrise} ${clockText(clock, sun.sunrise)}`), sunset: local(`${words.sunset} ${clockText(clock, sun.sunset)}`) };
 }
 
-/** The month of the list whose "start" to "end" holds the device's date; the first month when none does. */
-export function monthOfDate(months: Record<string, unknown>, list: readonly string[], now: Date): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+/** The month of the list whose "start" to "end" holds the date `date`; the first month when none does. */
+export function monthOfDate(months: Record<string, unknown>, list: readonly string[], date: CivilDate): number {
+  const today = Date.UTC(date.year, date.month - 1, date.day);
   const value = (text: unknown) => {
     const d = typeof text === 'string' ? parseDotDate(text) : null;
     return d ? Date.UTC(d.year, d.month - 1, d.day) : null;
@@ -205,7 +207,7 @@ export class CalendarScreenState {
     this.eventImages = eventImagesFor(deps.language);
     this.snapshot = {
       loaded: false,
-      year: deps.now().getFullYear(),
+      year: deps.today().year,
       monthIndex: deps.startMonthIndex ?? 0,
       monthCount: 0,
       monthKey: '',
@@ -252,7 +254,7 @@ export class CalendarScreenState {
       const months = monthMapOf(this.tree, year, this.deps.gacch);
       if (months) {
         const list = buildMonthList(months);
-        await this.buildMonth({ list, index: monthOfDate(months, list, this.deps.now()) });
+        await this.buildMonth({ list, index: monthOfDate(months, list, this.deps.today()) });
         return;
       }
     }
@@ -370,7 +372,7 @@ export class CalendarScreenState {
       monthIndex: opts.index,
       monthList: opts.list,
       isMinus: opts.isMinus,
-      rules: { shubhDays: this.deps.shubhStore.read(), today: this.deps.now(), tithiImages: this.tithiImages, eventImages: this.eventImages },
+      rules: { shubhDays: this.deps.shubhStore.read(), today: this.deps.today(), tithiImages: this.tithiImages, eventImages: this.eventImages },
     });
     for (const w of data.warnings) this.log(w);
     if (!data.ok) this.log(`calendar >> month not available: ${data.failure ?? ''} ${year} ${data.monthKey}`);

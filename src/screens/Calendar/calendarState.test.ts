@@ -4,6 +4,7 @@ import { MonthDay } from '../../model/MonthDay';
 import { ShubhDin, ShubhDinData } from '../../model/ShubhDin';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { CalendarScreenState, DayDialogState, eventMonthOf, eventTextsOf, getTime, swipeDirection, toasts, type CalendarDeps } from './CalendarScreenState';
+import { civil } from '../../test/civil';
 
 // A small tree of the 2 Tithi sect (4): 2026 ends with Magsar, which 2027 lists again
 // as "Magsar 2083"; Jeth Adhik is intercalary; two 2025 records share a "2_half_end".
@@ -49,7 +50,7 @@ function setup(o: Setup = {}) {
       requests.push(year);
       return (o.fetch ?? (() => Promise.resolve(reply(at(2026, 12, 21)))))(year);
     },
-    now: () => o.now ?? new Date(2026, 11, 21, 10),
+    today: () => civil(o.now ?? new Date(2026, 11, 21, 10)),
     language: o.language ?? 2,
     gacch: o.gacch ?? 4,
     shubhStore: { read: () => shubh, write: (v) => void (shubh = v) },

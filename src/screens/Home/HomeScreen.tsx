@@ -26,19 +26,18 @@ import { usePageBackHandler } from '../../ui/pageContext';
 import { useOnTopAgain } from '../../ui/useIsOnTop';
 import { retryingImport } from '../../ui/lazyScreen';
 import { NO_IMAGE, NoImage, useServerPicture } from '../../ui/ServerPicture';
-import { cityDateAt, cityClock, tableLanguage, zoneOffsetHours, type DivisionCity } from '../../almanac';
+import { cityToday, nextCityMidnight, tableLanguage, zoneOffsetHours, type DivisionCity } from '../../almanac';
 import {
   answerTappedAlert,
   backPress,
-  getHomeData,
-  headerLine,
+  dayBoxAt,
   inLanguageDigits,
   openAlertDescription,
   retryHome,
   snoozeAlert,
   startHome,
   tileAction,
-  type HomeDashboard,
+  type DayBox,
   type HomeFlowDeps,
   type HomePage,
 } from './HomeScreenState';
@@ -72,19 +71,22 @@ function readSect(): number | null {
   return preferences().get('GACCH_KEY');
 }
 
-/** Dashboard, its city and language: computed at once, published for the other screens. */
-function compute(city: DivisionCity, language: number): HomeDashboard {
-  const d = getHomeData(city, language, Date.now());
-  AppData.lastSunTimes = d.sunTimes;
-  AppData.currentCivilMonthLabel = d.civilMonthLabel;
-  return d;
+/**
+ * Dashboard, its city and language: computed at once, published for the other
+ * screens; today's month, fortnight and Samvat labels follow the dashboard's date.
+ */
+function compute(city: DivisionCity, language: number): DayBox {
+  const box = dayBoxAt(city, language, Date.now());
+  AppData.lastSunTimes = box.dashboard.sunTimes;
+  AppData.currentCivilMonthLabel = box.dashboard.civilMonthLabel;
+  return box;
 }
 
-/** The nakshatra of the moment in the language's names and digits; null when the script fails. */
-async function nakshatraNow(language: number): Promise<NakshatraTexts | null> {
+/** The nakshatra of the moment at the city, on its clock, in the language's names and digits; null when the script fails. */
+async function nakshatraNow(language: number, city: DivisionCity): Promise<NakshatraTexts | null> {
   try {
     const { getNakshatraNow } = await import('../../platform/nakshatraScript');
-    const n = await getNakshatraNow(new Date());
+    const n = await getNakshatraNow(Date.now(), city);
     const lang = tableLanguage(language);
     const names = lang === 1 ? nakshatraNames.gujarati : lang === 2 ? nakshatraNames.english : nakshatraNames.hindi;
     const conv = (s: string) => inLanguageDigits(s, lang);
@@ -153,11 +155,9 @@ function TappedAlertBody({ alert, t, close }: { alert: NotificationData; t: TFun
     if (busy) return;
     setBusy(true);
     answerTappedAlert(alert);
-    const city = AppData.selectedTZ.value;
     const result = await snoozeAlert(alert, {
       notifications: platform().notifications,
       now: () => Date.now(),
-      zone: { tz: city.tz, tz_offset: city.tz_offset },
       log: debugLog,
     });
     close();
@@ -200,7 +200,7 @@ export function HomeScreen() {
   const nav = useNavigator();
   const language = useRef(readLanguage());
   const sect = useRef<number | null>(readSect());
-  const [dashboard, setDashboard] = useState<HomeDashboard>(() => compute(AppData.selectedTZ.value, language.current));
+  const [{ dashboard, header, samvat }, setDashboard] = useState<DayBox>(() => compute(AppData.selectedTZ.value, language.current));
   const [nakshatra, setNakshatra] = useState<NakshatraTexts | null>(null);
   // With the almanac in memory (start-up leaves it there) the dashboard is the first paint.
   const [page, setPage] = useState<HomePage | null>(() => (AppData.almanacData !== null ? 'dashboard' : null));
@@ -215,14 +215,25 @@ export function HomeScreen() {
   useEffect(() => {
     alive.current = true;
     let computation = 0;
+    // The city's midnight while the screen is up: the date, the labels and the nakshatra move on together.
+    let midnight: ReturnType<typeof setTimeout> | undefined;
+    const armMidnight = (city: DivisionCity) => {
+      clearTimeout(midnight);
+      const now = Date.now();
+      midnight = setTimeout(() => {
+        if (alive.current) refresh(AppData.selectedTZ.value);
+      }, nextCityMidnight(city, now) - now + 50);
+    };
     const refresh = (city: DivisionCity) => {
       const mine = ++computation;
       setDashboard(compute(city, language.current));
-      void nakshatraNow(language.current).then((n) => {
+      armMidnight(city);
+      void nakshatraNow(language.current, city).then((n) => {
         if (alive.current && n && mine === computation) setNakshatra(n);
       });
     };
-    void nakshatraNow(language.current).then((n) => {
+    armMidnight(AppData.selectedTZ.value);
+    void nakshatraNow(language.current, AppData.selectedTZ.value).then((n) => {
       if (alive.current && n && computation === 0) setNakshatra(n);
     });
     refreshRef.current = refresh;
@@ -257,10 +268,7 @@ export function HomeScreen() {
       getBanners: () => getHomeBanners(),
       getShubhDin: (year) => getShubhDin(year),
       getDailyAlert: (date) => getDailyAlert(date),
-      today: () => {
-        const city = AppData.selectedTZ.value;
-        return cityDateAt(cityClock(city), Date.now());
-      },
+      today: () => cityToday(AppData.selectedTZ.value, Date.now()),
       sect: () => sect.current,
       almanacInMemory: () => AppData.almanacData !== null,
       log: debugLog,
@@ -280,6 +288,7 @@ export function HomeScreen() {
     void startHome(deps, sink);
     return () => {
       alive.current = false;
+      clearTimeout(midnight);
       AppData.selectedTZ.removeListener(onCity);
       AppData.valueChanged.removeListener(onSect);
       document.removeEventListener('visibilitychange', onVisibility);
@@ -313,7 +322,6 @@ export function HomeScreen() {
     </div>
   );
 
-  const header = headerLine(AppData.currentMonthName, AppData.todayPakshaLabel);
   let body;
   if (page === 'dashboard') {
     body = (
@@ -337,9 +345,9 @@ export function HomeScreen() {
             <div className="orv-home-date" data-testid="home-date">
               {dashboard.weekdayName} - {dashboard.todayText}
             </div>
-            {AppData.samvatLabel ? (
+            {samvat ? (
               <div className="orv-home-samvat" data-testid="home-samvat">
-                {AppData.samvatLabel}
+                {samvat}
               </div>
             ) : null}
             <div className="orv-home-nakshatra" data-testid="home-nakshatra">

@@ -392,6 +392,29 @@ describe('tapped alert and snooze', () => {
     expect(JSON.parse(n.payload!)).toEqual({ date: '16.12.2026, 02:08 PM', remarks: 'Pratikraman' });
   });
 
+  test.each([
+    // [device zone, the instant of the press, the label five minutes later]
+    ['America/New_York', '2026-12-21T04:30:00Z', '20.12.2026, 11:35 PM'],
+    ['Asia/Kolkata', '2026-12-21T04:30:00Z', '21.12.2026, 10:05 AM'],
+    ['Asia/Kathmandu', '2026-12-20T18:10:00Z', '21.12.2026, 12:00 AM'],
+  ])("rings and is labelled on the phone's clock (%s) while the city is Mumbai", async (zone, pressed, label) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      AppData.selectedTZ.value = defaultCity();
+      const notifications = createFakeNotifications(() => 0);
+      const now = Date.parse(pressed);
+      const r = await snoozeAlert(new NotificationData('20.12.2026, 11:30 PM', 'Pratikraman'), { notifications, now: () => now, log: () => {} });
+      expect(r.ok).toBe(true);
+      const n = notifications.scheduled[0]!;
+      expect(n.at).toBe(now + 5 * 60_000);
+      expect(JSON.parse(n.payload!)).toEqual({ date: label, remarks: 'Pratikraman' });
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+
   test('a failed schedule answers a failure', async () => {
     const notifications = createFakeNotifications(() => 0);
     const r = await snoozeAlert(new NotificationData('d', 'r'), {

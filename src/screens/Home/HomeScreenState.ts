@@ -47,11 +47,13 @@ import { addShubhYear } from '../../model/shubhDayCache';
 import { WebViewModel, WebViewType } from '../../model/WebViewModel';
 import type { ConnectivityState, FileStore, LocalNotificationsService } from '../../platform/types';
 import { AppData } from '../../state/AppData';
+import { refreshToday } from '../../state/today';
 import {
   NOTIFICATION_ICON,
   REMINDER_CHANNEL,
   SNOOZE_PREFIX,
   alertDateText,
+  deviceZone,
   storeTappedAlert,
   wallTimeOf,
   type ReminderZone,
@@ -212,6 +214,23 @@ export function getHomeData(city: DivisionCity, language: number, now: number): 
 /** The day box's first line: month and fortnight-tithi joined by " : ", only the parts that are there. */
 export function headerLine(monthName: string | null | undefined, pakshaLabel: string | null | undefined): string {
   return [monthName ?? '', pakshaLabel ?? ''].filter((p) => p.trim() !== '').join(' : ');
+}
+
+/** What the day box shows: the dashboard and, of the same date, today's month, fortnight and Samvat. */
+export interface DayBox {
+  dashboard: HomeDashboard;
+  header: string;
+  samvat: string;
+}
+
+/**
+ * The dashboard at `now` with today's labels worked out again when the city's
+ * date is not the one they are of: the date and the tithi never part.
+ */
+export function dayBoxAt(city: DivisionCity, language: number, now: number): DayBox {
+  const dashboard = getHomeData(city, language, now);
+  refreshToday(dashboard.date);
+  return { dashboard, header: headerLine(AppData.currentMonthName, AppData.todayPakshaLabel), samvat: AppData.samvatLabel ?? '' };
 }
 
 /** "yyyy-MM-dd" of a city date (the daily alert's field). */
@@ -499,7 +518,8 @@ export const SNOOZE_MS = 5 * 60 * 1000;
 export interface SnoozeDeps {
   notifications: LocalNotificationsService;
   now(): number;
-  zone: ReminderZone;
+  /** The clock the alarm rings and is labelled on: the phone's own (deviceZone) when absent. */
+  zone?: ReminderZone;
   log(line: string): void;
 }
 
@@ -508,12 +528,14 @@ export type SnoozeResult = { ok: true; id: number; at: Date; dateText: string } 
 /**
  * Schedules the alert again five minutes from now: title "Alert " + its old
  * date, its remarks as body, and as payload a NotificationData whose date is the
- * new moment on the city's clock ("dd.MM.yyyy, hh:mm a"). The notification layer
+ * new moment on the phone's own clock, like every alarm the user sets
+ * ("dd.MM.yyyy, hh:mm a"), whichever city the almanac shows. The notification layer
  * is initialised first; the id comes from the platform's counter.
  */
 export async function snoozeAlert(alert: NotificationData, deps: SnoozeDeps): Promise<SnoozeResult> {
   const at = new Date(deps.now() + SNOOZE_MS);
-  const wall = wallTimeOf(at, deps.zone);
+  const zone = deps.zone ?? deviceZone();
+  const wall = wallTimeOf(at, zone);
   const dateText = alertDateText(wall.date, wall.hour, wall.minute);
   try {
     await deps.notifications.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: storeTappedAlert });
@@ -528,7 +550,7 @@ export async function snoozeAlert(alert: NotificationData, deps: SnoozeDeps): Pr
         payload: JSON.stringify(new NotificationData(dateText, alert.remarks).toJson()),
       },
       at,
-      deps.zone.tz ?? undefined,
+      zone.tz ?? undefined,
     );
     return { ok: true, id, at, dateText };
   } catch (e) {

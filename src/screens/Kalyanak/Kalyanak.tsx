@@ -9,6 +9,7 @@ import { FailedPanel, LoadingPanel } from '../../ui/statePanels';
 import { useAppTranslation } from '../../localeContext';
 import { useNavigator } from '../../navigation';
 import { debugLog } from '../../platform/services';
+import { cityToday } from '../../almanac';
 import { AppData } from '../../state/AppData';
 import { preferences } from '../../state/preferences';
 import { WebViewModel, WebViewType } from '../../model/WebViewModel';
@@ -44,20 +45,20 @@ function InfoIcon() {
 export function Kalyanak() {
   const { t, locale } = useAppTranslation();
   const nav = useNavigator();
-  const [now] = useState(() => new Date());
+  const [today] = useState(() => cityToday(AppData.selectedTZ.value, Date.now()));
   const prefs = preferences();
   const language = prefs.get('LANGUAGE_KEY') ?? 2;
   const code = languageCodeOf(language);
-  const [months] = useState<CivilMonth[]>(() => civilMonths(now, lastTreeYear(AppData.almanacData), code));
+  const [months] = useState<CivilMonth[]>(() => civilMonths(today, lastTreeYear(AppData.almanacData), code));
   const [mode, setMode] = useState<'1' | '2'>('1');
-  const [selected, setSelected] = useState<number | null>(() => currentMonthIndex(months, now));
+  const [selected, setSelected] = useState<number | null>(() => currentMonthIndex(months, today));
   const [rows, setRows] = useState<KalyanakItemView[] | null>(null);
   const loadSeq = useRef(0);
   const { phase, failure, source, gone, retry } = useKalyanakSource({
     language,
-    now,
+    today,
     logName: 'kalyanak',
-    onReady: () => void load('1', currentMonthIndex(months, now)),
+    onReady: () => void load('1', currentMonthIndex(months, today)),
   });
 
   const load = useCallback(
@@ -70,21 +71,21 @@ export function Kalyanak() {
         return;
       }
       try {
-        const list = m === '1' ? await listCivilMonth(src, months[index]!) : await listLunarMonth(src, index, now.getFullYear());
+        const list = m === '1' ? await listCivilMonth(src, months[index]!) : await listLunarMonth(src, index, today.year);
         if (seq === loadSeq.current && !gone.current) setRows(list);
       } catch (e) {
         debugLog(`kalyanak list >> ${String(e)}`);
         if (seq === loadSeq.current && !gone.current) setRows([]);
       }
     },
-    [months, now],
+    [months, today],
   );
 
 
   const chooseMode = (m: '1' | '2') => {
     setMode(m);
     if (m === '1') {
-      const i = currentMonthIndex(months, now);
+      const i = currentMonthIndex(months, today);
       setSelected(i);
       void load('1', i);
     } else {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { civil } from '../../test/civil';
 import { civilMonths, currentMonthIndex, indianMonthNames, infoLink, lastTreeYear } from './KalyanakState';
 
 describe('the civil months offered', () => {
-  const now = new Date(2026, 11, 21, 9, 30);
+  const now = civil(new Date(2026, 11, 21, 9, 30));
   it.each([
     ['en', 'January-2026', 'December-2026', 'December-2040'],
     ['gu', 'જાન્યુઆરી - ૨૦૨૬', 'ડિસેમ્બર - ૨૦૨૬', 'ડિસેમ્બર - ૨૦૪૦'],
@@ -15,9 +16,9 @@ describe('the civil months offered', () => {
     expect(months.at(-1)!.label).toBe(last);
   });
   it('a tree that ends before this year still offers this year', () => {
-    const months = civilMonths(new Date(2041, 2, 1), 2040, 'en');
+    const months = civilMonths(civil(new Date(2041, 2, 1)), 2040, 'en');
     expect(months.map((m) => m.label).slice(0, 1)).toEqual(['January-2041']);
-    expect(months[currentMonthIndex(months, new Date(2041, 2, 1))]!.label).toBe('March-2041');
+    expect(months[currentMonthIndex(months, civil(new Date(2041, 2, 1)))]!.label).toBe('March-2041');
   });
   it('the tree\'s last year', () => {
     expect(lastTreeYear({ 2020: {}, 2040: {}, nakshatra: {} })).toBe(2040);

@@ -3,6 +3,7 @@
 // the lunar month names, the opening sequence (open the database, fill what is
 // missing and wait for it, then list the current month) and the two lists.
 import { civilMonthLabel } from '../../almanac/civilMonthLabel';
+import type { CivilDate } from '../../almanac/dayDivisions';
 import type { LanguageCode } from '../../almanac/languages';
 import type { SqlDatabase } from '../../platform/types';
 import type { FileStore, PreferencesStore, SqliteService } from '../../platform/types';
@@ -43,20 +44,20 @@ export interface CivilMonth {
 }
 
 /**
- * The civil months offered: January of the device's current year to December of
- * the tree's last year (at least to the current month), labelled in `code`.
+ * The civil months offered: January of the year of `today` (the city's date) to
+ * December of the tree's last year (at least to the current month), labelled in `code`.
  */
-export function civilMonths(now: Date, lastYear: number, code: LanguageCode): CivilMonth[] {
+export function civilMonths(today: CivilDate, lastYear: number, code: LanguageCode): CivilMonth[] {
   const out: CivilMonth[] = [];
-  const first = now.getFullYear();
+  const first = today.year;
   const last = Math.max(lastYear, first);
   for (let y = first; y <= last; y++) for (let m = 1; m <= 12; m++) out.push({ year: y, month: m, label: civilMonthLabel(new Date(y, m - 1, 1), code) });
   return out;
 }
 
-/** The position of the device's current month in `civilMonths`. */
-export function currentMonthIndex(months: readonly CivilMonth[], now: Date): number {
-  const i = months.findIndex((m) => m.year === now.getFullYear() && m.month === now.getMonth() + 1);
+/** The position of the month of `today` (the city's date) in `civilMonths`. */
+export function currentMonthIndex(months: readonly CivilMonth[], today: CivilDate): number {
+  const i = months.findIndex((m) => m.year === today.year && m.month === today.month);
   return i < 0 ? 0 : i;
 }
 
@@ -105,7 +106,8 @@ export interface OpenDeps {
   tree: unknown;
   gacch: number | null;
   language: number;
-  now: Date;
+  /** The city's date: the fill starts at its year. */
+  today: CivilDate;
   /** True once the screen has gone: the fill stops between years. */
   cancelled: () => boolean;
   log: (line: string) => void;
@@ -123,7 +125,7 @@ export async function openAndFill(deps: OpenDeps): Promise<KalyanakSource> {
   if (!deps.tree) throw new Error('the almanac is not loaded');
   const db = await openKalyanakDb(deps);
   try {
-    const fromYear = deps.now.getFullYear();
+    const fromYear = deps.today.year;
     if ((await yearsToFill(db, deps.tree, deps.gacch, fromYear)).length > 0) {
       deps.onFilling?.();
       const started = performance.now();

@@ -15,7 +15,7 @@ import { useKalyanakSource } from './useKalyanakSource';
 const root = join(import.meta.dirname, '..', '..', '..');
 const shippedDb = new Uint8Array(readFileSync(join(root, 'public/assets/db/kalyanak.db')));
 const shippedTree = JSON.parse(readFileSync(join(root, 'public/assets/js/offlineData.json'), 'utf8')) as unknown;
-const now = new Date(2040, 5, 1); // one year left to fill: the test stays quick
+const today = { year: 2040, month: 6, day: 1 }; // one year left to fill: the test stays quick
 // Under jsdom sql.js takes itself for a browser: it is handed its wasm bytes.
 const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
 const engine = () => initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
@@ -48,7 +48,7 @@ describe('the kalyanak database of a screen', () => {
     const { opened, closed } = countingPlatform();
     AppData.almanacData = null;
     const onReady = vi.fn();
-    const { result, unmount } = renderHook(() => useKalyanakSource({ language: 2, now, logName: 'test', onReady }));
+    const { result, unmount } = renderHook(() => useKalyanakSource({ language: 2, today, logName: 'test', onReady }));
     await waitFor(() => expect(result.current.phase).toBe('failed'));
     expect(result.current.failure).toBeInstanceOf(Error);
     expect(result.current.source.current).toBeNull();
@@ -71,7 +71,7 @@ describe('the kalyanak database of a screen', () => {
     const { opened, closed } = countingPlatform();
     AppData.almanacData = shippedTree as typeof AppData.almanacData;
     const onReady = vi.fn();
-    const { unmount } = renderHook(() => useKalyanakSource({ language: 2, now, logName: 'test', onReady }));
+    const { unmount } = renderHook(() => useKalyanakSource({ language: 2, today, logName: 'test', onReady }));
     unmount();
     await waitFor(() => expect(opened.length).toBeGreaterThan(0), { timeout: 10000 });
     await waitFor(() => expect(closed).toEqual(opened));

@@ -1,5 +1,6 @@
 // The kalyanak database of the user's sect while a screen is up: opened, and filled
 // first where the almanac holds years it lacks; closed when the screen goes.
+import { cityToday, type CivilDate } from '../../almanac';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, platform } from '../../platform/services';
 import { AppData } from '../../state/AppData';
@@ -22,10 +23,11 @@ export interface KalyanakSourceState {
 }
 
 /**
- * `language` and `now` are read when an open starts; `onReady` runs once the
- * database is open; `logName` heads the debug line of a failure.
+ * `language` and `today` (the selected city's date when absent) are read when an
+ * open starts; `onReady` runs once the database is open; `logName` heads the
+ * debug line of a failure.
  */
-export function useKalyanakSource({ language, now, logName, onReady }: { language: number; now: Date; logName: string; onReady?: () => void }): KalyanakSourceState {
+export function useKalyanakSource({ language, today, logName, onReady }: { language: number; today?: CivilDate; logName: string; onReady?: () => void }): KalyanakSourceState {
   const [phase, setPhase] = useState<SourcePhase>('opening');
   const [failure, setFailure] = useState<unknown>(null);
   const [attempt, setAttempt] = useState(0);
@@ -49,7 +51,7 @@ export function useKalyanakSource({ language, now, logName, onReady }: { languag
       tree: AppData.almanacData,
       gacch: preferences().get('GACCH_KEY'),
       language,
-      now,
+      today: today ?? cityToday(AppData.selectedTZ.value, Date.now()),
       cancelled: () => closed,
       log: debugLog,
       onFilling: () => !closed && setPhase('filling'),

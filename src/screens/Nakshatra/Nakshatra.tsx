@@ -6,6 +6,8 @@ import { BasicPage, productName } from '../../ui/BasicPage';
 import { openDialog } from '../../ui/overlay';
 import { useNavigator } from '../../navigation';
 import { useAppTranslation } from '../../localeContext';
+import { cityToday, type CalendarMonth } from '../../almanac';
+import { AppData } from '../../state/AppData';
 import { preferences } from '../../state/preferences';
 import { debugLog } from '../../platform/services';
 import { getNakshtraTimes } from '../../platform/nakshatraScript';
@@ -14,11 +16,11 @@ import { Star } from './Star';
 import './nakshatra.css';
 
 /** Opens the month picker; resolves with the chosen month, or null when cancelled. */
-function pickMonth(selected: Date, now: Date, labels: { ok: string; cancel: string }): Promise<Date | null> {
-  const { first, last } = pickerBounds(now);
+function pickMonth(selected: CalendarMonth, today: CalendarMonth, labels: { ok: string; cancel: string }): Promise<CalendarMonth | null> {
+  const { first, last } = pickerBounds(today);
   return new Promise((resolve) => {
     let settled = false;
-    const settle = (v: Date | null) => {
+    const settle = (v: CalendarMonth | null) => {
       if (settled) return;
       settled = true;
       close();
@@ -57,9 +59,9 @@ function pickMonth(selected: Date, now: Date, labels: { ok: string; cancel: stri
 }
 
 const noSubscription = () => () => {};
-const firstViews = new WeakMap<Date, NakshatraView>();
+const firstViews = new WeakMap<CalendarMonth, NakshatraView>();
 /** The view before the loader exists: loading the month of opening (one object per screen, as the store needs). */
-function firstView(opened: Date): NakshatraView {
+function firstView(opened: CalendarMonth): NakshatraView {
   let v = firstViews.get(opened);
   if (!v) {
     v = { loading: true, pickedMonth: opened, monthLabel: monthLabel(opened), rows: [], failed: false };
@@ -71,13 +73,15 @@ function firstView(opened: Date): NakshatraView {
 export function Nakshatra() {
   const nav = useNavigator();
   const { t } = useAppTranslation();
-  const [opened] = useState(() => new Date());
+  // The city's month when the screen opens; its rows are told on the city's clock.
+  const [opened] = useState<CalendarMonth>(() => cityToday(AppData.selectedTZ.value, Date.now()));
   const [loader, setLoader] = useState<NakshatraMonthLoader | null>(null);
   const view = useSyncExternalStore(loader?.subscribe ?? noSubscription, loader?.snapshot ?? (() => firstView(opened)));
 
   // The loader belongs to one mount: its answers stop counting when the screen goes.
   useEffect(() => {
-    const l = new NakshatraMonthLoader(getNakshtraTimes, preferences().get('LANGUAGE_KEY'), opened, debugLog);
+    const fetchMonth = (month: CalendarMonth) => getNakshtraTimes(month, AppData.selectedTZ.value);
+    const l = new NakshatraMonthLoader(fetchMonth, preferences().get('LANGUAGE_KEY'), opened, debugLog);
     setLoader(l);
     l.start();
     return () => l.dispose();
@@ -85,7 +89,7 @@ export function Nakshatra() {
 
   const openPicker = () => {
     if (!loader) return;
-    void pickMonth(view.pickedMonth, new Date(), { ok: t('uiOk'), cancel: t('uiCancel') }).then((month) => {
+    void pickMonth(view.pickedMonth, cityToday(AppData.selectedTZ.value, Date.now()), { ok: t('uiOk'), cancel: t('uiCancel') }).then((month) => {
       if (month) loader.pick(month);
     });
   };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { monthRangeTexts } from '../../almanac';
+import { monthRangeTexts, type CalendarMonth } from '../../almanac';
 import { NakshatraMonthLoader, decodeMonthRows, monthLabel, monthOfValue, monthValue, pickerBounds } from './NakshatraState';
 
 const answer = JSON.stringify([
@@ -9,19 +9,19 @@ const answer = JSON.stringify([
 
 describe('month label, range and picker', () => {
   test.each([
-    [new Date(2024, 1, 10), 'February - 2024', '2024-02-01T00:00:00Z', '2024-03-30T00:00:00Z'],
-    [new Date(2026, 11, 21), 'December - 2026', '2026-12-01T00:00:00Z', '2027-01-30T00:00:00Z'],
-    [new Date(2027, 0, 1), 'January - 2027', '2027-01-01T00:00:00Z', '2027-02-28T00:00:00Z'],
+    [{ year: 2024, month: 2 }, 'February - 2024', '2024-02-01T00:00:00Z', '2024-03-30T00:00:00Z'],
+    [{ year: 2026, month: 12 }, 'December - 2026', '2026-12-01T00:00:00Z', '2027-01-30T00:00:00Z'],
+    [{ year: 2027, month: 1 }, 'January - 2027', '2027-01-01T00:00:00Z', '2027-02-28T00:00:00Z'],
   ])('%o reads %s and asks from %s to %s', (month, label, start, end) => {
     expect(monthLabel(month)).toBe(label);
     expect(monthRangeTexts(month)).toEqual({ start, end });
   });
 
   test('the picker runs from January of last year to December 99 years ahead; its values round-trip', () => {
-    const { first, last } = pickerBounds(new Date(2026, 11, 21, 9, 30));
+    const { first, last } = pickerBounds({ year: 2026, month: 12 });
     expect([monthValue(first), monthValue(last)]).toEqual(['2025-01', '2125-12']);
-    expect(monthOfValue('2027-03')).toEqual(new Date(2027, 2, 1));
-    expect(monthOfValue('2027-03-01T00:00:00')).toEqual(new Date(2027, 2, 1));
+    expect(monthOfValue('2027-03')).toEqual({ year: 2027, month: 3 });
+    expect(monthOfValue('2027-03-01T00:00:00')).toEqual({ year: 2027, month: 3 });
     expect(monthOfValue('2027-13')).toBeNull();
     expect(monthOfValue(undefined)).toBeNull();
   });
@@ -53,8 +53,8 @@ describe('rows of a month answer', () => {
 
 /** A month fetcher whose answers the test releases by hand. */
 function deferredFetcher() {
-  const pending: { month: Date; resolve(text: string): void; reject(e: Error): void }[] = [];
-  const fetchMonth = (month: Date) => new Promise<string>((resolve, reject) => pending.push({ month, resolve, reject }));
+  const pending: { month: CalendarMonth; resolve(text: string): void; reject(e: Error): void }[] = [];
+  const fetchMonth = (month: CalendarMonth) => new Promise<string>((resolve, reject) => pending.push({ month, resolve, reject }));
   return { pending, fetchMonth };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -62,10 +62,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('the month loader', () => {
   test('loading until the first answer, then the rows of the month', async () => {
     const f = deferredFetcher();
-    const loader = new NakshatraMonthLoader(f.fetchMonth, 2, new Date(2024, 1, 3));
+    const loader = new NakshatraMonthLoader(f.fetchMonth, 2, { year: 2024, month: 2 });
     loader.start();
     expect(loader.snapshot()).toMatchObject({ loading: true, monthLabel: 'February - 2024', rows: [] });
-    expect(f.pending[0].month).toEqual(new Date(2024, 1, 3));
+    expect(f.pending[0].month).toEqual({ year: 2024, month: 2 });
     f.pending[0].resolve(answer);
     await flush();
     expect(loader.snapshot()).toMatchObject({ loading: false, failed: false });
@@ -74,12 +74,12 @@ describe('the month loader', () => {
 
   test('two quick picks show the second month even when the first answer comes last', async () => {
     const f = deferredFetcher();
-    const loader = new NakshatraMonthLoader(f.fetchMonth, 2, new Date(2026, 11, 21));
+    const loader = new NakshatraMonthLoader(f.fetchMonth, 2, { year: 2026, month: 12 });
     loader.start();
     f.pending[0].resolve(answer);
     await flush();
-    loader.pick(new Date(2027, 2, 1));
-    loader.pick(new Date(2027, 5, 1));
+    loader.pick({ year: 2027, month: 3 });
+    loader.pick({ year: 2027, month: 6 });
     expect(loader.snapshot().monthLabel).toBe('June - 2027');
     expect(loader.snapshot().rows).toHaveLength(2); // the old rows stay until the answer
     f.pending[2].resolve(JSON.stringify([{ nakshIndex: 5, date: 'june' }]));
@@ -93,18 +93,18 @@ describe('the month loader', () => {
   test('a failed or refused answer shows the failure without rows; the retry asks again for the month shown', async () => {
     const f = deferredFetcher();
     const lines: string[] = [];
-    const loader = new NakshatraMonthLoader(f.fetchMonth, 1, new Date(2026, 11, 21), (l) => lines.push(l));
+    const loader = new NakshatraMonthLoader(f.fetchMonth, 1, { year: 2026, month: 12 }, (l) => lines.push(l));
     loader.start();
     f.pending[0].resolve(answer);
     await flush();
-    loader.pick(new Date(2027, 0, 1));
+    loader.pick({ year: 2027, month: 1 });
     f.pending[1].resolve('[{"nakshIndex": 40}]');
     await flush();
     expect(loader.snapshot()).toMatchObject({ failed: true, loading: false, rows: [], monthLabel: 'January - 2027' });
     expect(lines[0]).toMatch(/^nakshatra month failed >> /);
     loader.retry();
     expect(loader.snapshot()).toMatchObject({ failed: false, loading: true });
-    expect(f.pending[2].month).toEqual(new Date(2027, 0, 1));
+    expect(f.pending[2].month).toEqual({ year: 2027, month: 1 });
     f.pending[2].reject(new Error('script error'));
     await flush();
     expect(loader.snapshot().failed).toBe(true);
@@ -117,7 +117,7 @@ describe('the month loader', () => {
 
   test('an answer after the screen is gone changes nothing', async () => {
     const f = deferredFetcher();
-    const loader = new NakshatraMonthLoader(f.fetchMonth, 2, new Date(2026, 11, 21));
+    const loader = new NakshatraMonthLoader(f.fetchMonth, 2, { year: 2026, month: 12 });
     let notified = 0;
     loader.subscribe(() => notified++);
     loader.start();

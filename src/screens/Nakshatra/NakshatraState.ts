@@ -1,6 +1,7 @@
 // The nakshatra screen's logic: the month label, the picker's bounds, the rows
 // decoded from the script's month answer, and the loader that keeps only the
 // answer of the latest request.
+import type { CalendarMonth } from '../../almanac';
 import { NakshtraModel } from '../../model/NakshtraModel';
 
 export const monthNames = [
@@ -9,27 +10,26 @@ export const monthNames = [
 ] as const;
 
 /** "December - 2026": the English month name and the year in Latin digits, in every language. */
-export function monthLabel(month: Date): string {
-  return `${monthNames[month.getMonth()]} - ${month.getFullYear()}`;
+export function monthLabel(month: CalendarMonth): string {
+  return `${monthNames[month.month - 1]} - ${month.year}`;
 }
 
-/** The picker offers January of the previous year up to December of the year 99 years ahead. */
-export function pickerBounds(now: Date): { first: Date; last: Date } {
-  const y = now.getFullYear();
-  return { first: new Date(y - 1, 0, 1), last: new Date(y + 99, 11, 1) };
+/** The picker offers January of the previous year up to December of the year 99 years ahead of `today`'s (the city's). */
+export function pickerBounds(today: CalendarMonth): { first: CalendarMonth; last: CalendarMonth } {
+  return { first: { year: today.year - 1, month: 1 }, last: { year: today.year + 99, month: 12 } };
 }
 
-/** "yyyy-MM" of a local month, the form of the month picker's values. */
-export function monthValue(month: Date): string {
-  return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+/** "yyyy-MM" of a month, the form of the month picker's values. */
+export function monthValue(month: CalendarMonth): string {
+  return `${String(month.year).padStart(4, '0')}-${String(month.month).padStart(2, '0')}`;
 }
 
-/** The local month of a picker value ("2027-03" or a full ISO text), or null. */
-export function monthOfValue(value: string | null | undefined): Date | null {
+/** The month of a picker value ("2027-03" or a full ISO text), or null. */
+export function monthOfValue(value: string | null | undefined): CalendarMonth | null {
   const m = value ? /^(\d{4})-(\d{2})/.exec(value) : null;
   if (!m) return null;
   const month = Number(m[2]);
-  return month >= 1 && month <= 12 ? new Date(Number(m[1]), month - 1, 1) : null;
+  return month >= 1 && month <= 12 ? { year: Number(m[1]), month } : null;
 }
 
 /**
@@ -45,7 +45,7 @@ export function decodeMonthRows(text: string, language: number | null): Nakshtra
 export interface NakshatraView {
   /** No rows yet and a request runs. */
   loading: boolean;
-  pickedMonth: Date;
+  pickedMonth: CalendarMonth;
   monthLabel: string;
   rows: readonly NakshtraModel[];
   /** The latest request failed: a message with a retry, no rows. */
@@ -64,12 +64,14 @@ export class NakshatraMonthLoader {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly fetchMonth: (month: Date) => Promise<string>,
+    private readonly fetchMonth: (month: CalendarMonth) => Promise<string>,
     private readonly language: number | null,
-    now: Date,
+    /** The city's month at opening. */
+    now: CalendarMonth,
     private readonly log: (line: string) => void = () => {},
   ) {
-    this.view = { loading: true, pickedMonth: now, monthLabel: monthLabel(now), rows: [], failed: false };
+    const opened = { year: now.year, month: now.month };
+    this.view = { loading: true, pickedMonth: opened, monthLabel: monthLabel(opened), rows: [], failed: false };
   }
 
   snapshot = (): NakshatraView => this.view;
@@ -90,7 +92,7 @@ export class NakshatraMonthLoader {
   }
 
   /** A month chosen in the picker: the label follows at once, the rows when the answer comes. */
-  pick(month: Date): void {
+  pick(month: CalendarMonth): void {
     if (this.disposed) return;
     this.set({ pickedMonth: month, monthLabel: monthLabel(month), failed: false, loading: this.view.rows.length === 0 });
     this.request(month);
@@ -103,7 +105,7 @@ export class NakshatraMonthLoader {
     this.request(this.view.pickedMonth);
   }
 
-  private request(month: Date): void {
+  private request(month: CalendarMonth): void {
     const id = ++this.latest;
     const language = this.language;
     this.fetchMonth(month)

@@ -2,6 +2,7 @@
 import { Fragment, useState } from 'react';
 import { BasicPage } from '../../ui/BasicPage';
 import { useAppTranslation } from '../../localeContext';
+import { cityToday } from '../../almanac';
 import { AppData } from '../../state/AppData';
 import { debugLog } from '../../platform/services';
 import { periodLines, periodsOf, type PeriodScreen } from './PeriodsState';
@@ -10,7 +11,7 @@ import './nakshatra.css';
 
 export function PeriodList({ screen }: { screen: PeriodScreen }) {
   const { t } = useAppTranslation();
-  const [year] = useState(() => new Date().getFullYear());
+  const [year] = useState(() => cityToday(AppData.selectedTZ.value, Date.now()).year);
   const [list] = useState(() => periodsOf(AppData.almanacData, year, screen, debugLog));
   return (
     <BasicPage appBarTitle={screen.title}>

@@ -27,7 +27,7 @@ function DeleteIcon() {
 export function NotifcationsScreens() {
   const { t, locale } = useAppTranslation();
   const prefs = preferences();
-  const { phase, failure, source, gone, attempt, retry } = useKalyanakSource({ language: prefs.get('LANGUAGE_KEY') ?? 2, now: new Date(), logName: 'reminders' });
+  const { phase, failure, source, gone, attempt, retry } = useKalyanakSource({ language: prefs.get('LANGUAGE_KEY') ?? 2, logName: 'reminders' });
   const [switches, setSwitches] = useState({ kalyanak: prefs.get('KALYANAK_KEY') === true, tithi: prefs.get('TITHI_KEY') === true });
   const [running, setRunning] = useState<{ kalyanak: boolean; tithi: boolean }>({ kalyanak: false, tithi: false });
   const [alerts, setAlerts] = useState<PendingNotificationRequest[]>([]);

@@ -3,6 +3,7 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../ui/icons';
 import { BasicPage, SettingsAction } from '../../ui/BasicPage';
+import { cityToday } from '../../almanac';
 import { AppData } from '../../state/AppData';
 import { openDialog } from '../../ui/overlay';
 import { setLocale } from '../../i18n';
@@ -66,7 +67,11 @@ function SectDialog({ onOk, onCancel }: { onOk: () => void; onCancel: () => void
 export function Language() {
   const nav = useNavigator();
   const { t } = useAppTranslation();
-  const [openedAt] = useState(() => new Date());
+  // The civil month of the selected city's today, as the home screen labels it.
+  const [openedAt] = useState(() => {
+    const today = cityToday(AppData.selectedTZ.value, Date.now());
+    return new Date(today.year, today.month - 1, 15, 12);
+  });
   // Read at once, so the first paint already shows the stored choice ticked.
   const [initial] = useState(() => readSettings(AppData.sharedPrefs ?? platform().prefs));
   const [languageNumber, setLanguageNumber] = useState<number | null>(initial.languageNumber);

@@ -9,6 +9,7 @@ import type { SqlTransaction } from '../../platform/types';
 import { addCalendarData, createTableStatement, SplashScreenState, versionDecision } from './SplashScreenState';
 import { findCurrentMonth, getCurrentPaksha, orderMonths, pakshaLabel, samvatLabelFor, tithiMaps } from '../../almanac';
 import { applyToday } from '../../state/today';
+import { civil } from '../../test/civil';
 
 const root = path.resolve(import.meta.dirname, '../../..');
 const jainDb = new Uint8Array(readFileSync(path.join(root, 'public/assets/db/jainDb.db')));
@@ -63,7 +64,7 @@ describe('today steps', () => {
       Kartak: month('22.10.2025', '20.11.2025', '22.10.2025', '20.11.2025'),
       Magsar: month('20.11.2025', '20.12.2025', '21.11.2025', '20.12.2025'),
     };
-    expect(findCurrentMonth(orderMonths(months), months, now)).toBe(expected);
+    expect(findCurrentMonth(orderMonths(months), months, civil(now))).toBe(expected);
   });
 
   test('lapse and double maps leave out absent and empty members', () => {
@@ -96,15 +97,15 @@ describe('today steps', () => {
 
   test('the twelfth day of an ordinary month in Gujarati is સુદ - ૧૨; a lapse moves the later days on', () => {
     const record = month('01.03.2026', '30.03.2026', '01.03.2026', '30.03.2026');
-    expect(getCurrentPaksha(record, 1, {}, {}, new Date(2026, 2, 12, 10, 0))).toBe('સુદ - ૧૨');
-    expect(getCurrentPaksha(record, 2, {}, { '1st_half': '7' }, new Date(2026, 2, 12, 10, 0))).toBe('Sud - 13');
+    expect(getCurrentPaksha(record, 1, {}, {}, civil(new Date(2026, 2, 12, 10, 0)))).toBe('સુદ - ૧૨');
+    expect(getCurrentPaksha(record, 2, {}, { '1st_half': '7' }, civil(new Date(2026, 2, 12, 10, 0)))).toBe('Sud - 13');
   });
 
   test('a start outside the data opens with plain labels and a valid month position', () => {
     const tree = {
       '2026': { sthanakwasi: { Kartak: month('10.11.2025', '09.12.2025', '10.11.2025', '09.12.2025'), Posh: month('09.01.2026', '07.02.2026', '09.01.2026', '07.02.2026') } },
     };
-    const found = applyToday({ tree, language: 2, gacch: 1, now: new Date(2026, 5, 1), notAvailable: 'not in the data' });
+    const found = applyToday({ tree, language: 2, gacch: 1, today: civil(new Date(2026, 5, 1)), notAvailable: 'not in the data' });
     expect(found).toBe(false);
     expect(AppData.currentMonthName).toBe('not in the data');
     expect(AppData.manuallyMonthList).toEqual(['Kartak', 'Posh']);
@@ -114,7 +115,7 @@ describe('today steps', () => {
 
   test('an intercalary month is named by its text up to the first blank', () => {
     const tree = { '2026': { Digamber: { 'Jeth Adhik': month('17.05.2026', '15.06.2026', '17.05.2026', '15.06.2026', { year_hi: '२०८३' }) } } };
-    expect(applyToday({ tree, language: 3, gacch: 5, now: new Date(2026, 4, 20), notAvailable: '-' })).toBe(true);
+    expect(applyToday({ tree, language: 3, gacch: 5, today: civil(new Date(2026, 4, 20)), notAvailable: '-' })).toBe(true);
     expect(AppData.currentMonthName).toBe('ज्येष्ठ');
     expect(AppData.samvatLabel).toBe('वि.सं.२०८३');
     expect(AppData.todayPakshaLabel).toBe('सुद - ४');
@@ -271,6 +272,24 @@ describe('start-up roads', () => {
     expect(AppData.names.length).toBe(AppData.cityNames.length);
     await state.offlineSplashWork();
     expect(nav.toHome).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the stored city, New York: its 18 January', { TZ_NAME: JSON.stringify({ name: 'New York', lat: 40.71, lng: -74.01, tz_offset: -5, tz: 'America/New_York', country: 'USA' }) }, ['Posh', 'Vad - 30']],
+    ['no stored city: Mumbai\'s 19 January', {}, ['Maha', 'Sud - 1']],
+  ])('today\'s labels are of the date at %s, not the device\'s', async (_name, prefs, labels) => {
+    const half = (start: string, end: string) => ({ start, end, '1_half_start': start, '2_half_end': end });
+    const asset = { '2026': { sthanakwasi: { Posh: half('20.12.2025', '18.01.2026'), Maha: half('19.01.2026', '17.02.2026') } } };
+    const p = createFakePlatform({ assets: { 'assets/db/cities.json': cities, 'assets/js/offlineData.json': JSON.stringify(asset) }, prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, ...prefs } });
+    installPlatform(p);
+    AppData.sharedPrefs = p.prefs;
+    const nav = { toFirstRun: vi.fn(), toHome: vi.fn() };
+    // 03:00 UTC: 22:00 of the 18th in New York, 08:30 of the 19th in Mumbai.
+    const state = new SplashScreenState(p, nav, () => new Date(Date.UTC(2026, 0, 19, 3)), () => 'not in the data');
+    state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
+    await state.offlineSplashWork();
+    expect(nav.toHome).toHaveBeenCalledTimes(1);
+    expect([AppData.currentMonthName, AppData.todayPakshaLabel]).toEqual(labels);
   });
 
   test('the home screen does not wait for the city list, which is read once after the hand-over', async () => {

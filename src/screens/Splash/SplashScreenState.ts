@@ -6,10 +6,10 @@ import { isJsonObject, type JsonObject } from '../../model/json';
 import { NotificationData } from '../../model/NotificationData';
 import type { Platform } from '../../platform/services';
 import type { MessagingMessage, NotificationDetails, SqlDatabase } from '../../platform/types';
-import { calendarDataKeys, getCurrentPaksha, sectOf } from '../../almanac';
+import { calendarDataKeys, cityToday, getCurrentPaksha, sectOf } from '../../almanac';
 import { apiBaseUrl } from '../../settings';
 import { preferences } from '../../state/preferences';
-import { applyToday, citiesAsset, loadCities, restoreCity } from '../../state/today';
+import { applyToday, citiesAsset, loadCities, restoreCity, startToday } from '../../state/today';
 
 export const calendarDbName = 'cal_database.db';
 export const calendarDbAsset = 'assets/db/jainDb.db';
@@ -277,7 +277,7 @@ export class SplashScreenState {
   /** One value of the database root: cache it, fill the tables once, work out today. */
   async onAlmanacValue(value: unknown, language: number, gacch: number, newVersion?: number): Promise<void> {
     if (this.disposed) return;
-    const year = String(this.now().getFullYear());
+    const year = String(startToday(this.p.prefs, this.now().getTime()).year);
     const copy: unknown = value === undefined ? null : JSON.parse(JSON.stringify(value));
     const yearNode = isJsonObject(copy) ? copy[year] : undefined;
     const sectKey = sectOf(gacch)?.treeKey;
@@ -361,9 +361,9 @@ export class SplashScreenState {
    * first frame: it is read once the home screen is up (see loadCityList).
    */
   async todaySteps(tree: JsonObject, language: number, gacch: number): Promise<void> {
-    const now = this.now();
-    applyToday({ tree, language, gacch, now, notAvailable: this.notAvailable(language) });
     restoreCity(this.p.prefs, (line) => this.log(line));
+    const today = cityToday(AppData.selectedTZ.value, this.now().getTime());
+    applyToday({ tree, language, gacch, today, notAvailable: this.notAvailable(language) });
     if (!this.disposed) {
       this.handedOver = true;
       this.nav.toHome();
