@@ -90,6 +90,18 @@ async function flip(page: Page, kind: 'tithi' | 'kalyanak'): Promise<void> {
   await expect.poll(() => toggle.getAttribute('data-running'), { timeout: 20000 }).toBe('false');
 }
 const checked = (page: Page, kind: string) => topPage(page).getByTestId(`switch-${kind}`).evaluate((el) => (el as HTMLIonToggleElement).checked);
+/** Picks a time ("HH:mm") on the form's time picker and confirms it. */
+async function pickTimeOnForm(page: Page, hhmm: string): Promise<void> {
+  await topPage(page).getByTestId('alert-time').click();
+  const clock = page.getByTestId('time-picker-clock');
+  await clock.waitFor();
+  await clock.evaluate(async (el, v) => {
+    const dt = el as HTMLIonDatetimeElement;
+    dt.value = `2000-01-01T${v}:00`;
+    await dt.confirm();
+  }, hhmm);
+  await page.getByTestId('time-picker-ok').click();
+}
 
 describe('reminder switches', () => {
   test('kalyanak and tithi reminders at noon the day before, read back from the notification layer; off cancels them', async () => {
@@ -182,15 +194,7 @@ describe('custom alerts', () => {
     await expect.poll(() => remark.inputValue()).toHaveLength(160);
     await remark.fill('Samayik at the upashray');
     // The time picker: 7:30 PM picked on the clock and confirmed.
-    await form.getByTestId('alert-time').click();
-    const clock = page.getByTestId('time-picker-clock');
-    await clock.waitFor();
-    await clock.evaluate(async (el) => {
-      const dt = el as HTMLIonDatetimeElement;
-      dt.value = '2000-01-01T19:30:00';
-      await dt.confirm();
-    });
-    await page.getByTestId('time-picker-ok').click();
+    await pickTimeOnForm(page, '19:30');
     await expect.poll(() => form.getByTestId('alert-time').innerText()).toBe('7:30 PM');
     // The date picker: a day later, confirmed; the picker starts at the form's day.
     await form.getByTestId('alert-date').click();
@@ -252,6 +256,21 @@ describe('custom alerts', () => {
 
 // ---- alerts never lost or doubled ----------------------------------------------------------
 
+type Service = Record<string, unknown> & { saved?: Record<string, unknown> };
+/** Makes one method of a platform service fail with `message` until restorePlatform puts it back. */
+function failPlatform(page: Page, service: string, method: string, message: string): Promise<void> {
+  return page.evaluate(([service, method, message]) => {
+    const s = (window as unknown as { __orvanta: { platform(): Record<string, Service> } }).__orvanta.platform()[service]!;
+    s.saved = { ...s.saved, [method]: s[method] };
+    s[method] = () => Promise.reject(new Error(message));
+  }, [service, method, message] as const);
+}
+function restorePlatform(page: Page, service: string, method: string): Promise<void> {
+  return page.evaluate(([service, method]) => {
+    const s = (window as unknown as { __orvanta: { platform(): Record<string, Service> } }).__orvanta.platform()[service]!;
+    s[method] = s.saved![method];
+  }, [service, method] as const);
+}
 /** The page's browser notifications as it constructs them, kept for the test to click as a user would. */
 async function recordBrowserNotifications(page: Page): Promise<void> {
   await app!.context.grantPermissions(['notifications'], { origin: app!.url });
@@ -276,16 +295,16 @@ async function clickBrowserNotification(page: Page, title: string): Promise<void
     n.dispatchEvent(new Event('click'));
   }, title);
 }
-async function pickTimeOnForm(page: Page, hhmm: string): Promise<void> {
-  await topPage(page).getByTestId('alert-time').click();
-  const clock = page.getByTestId('time-picker-clock');
-  await clock.waitFor();
-  await clock.evaluate(async (el, v) => {
-    const dt = el as HTMLIonDatetimeElement;
-    dt.value = `2000-01-01T${v}:00`;
-    await dt.confirm();
-  }, hhmm);
-  await page.getByTestId('time-picker-ok').click();
+
+/** With browser notifications recorded, sets a custom alert for 09:31 today (a minute ahead) on the form. */
+async function alertAMinuteAhead(page: Page, remark: string): Promise<void> {
+  await recordBrowserNotifications(page);
+  await pushNamed(page, 'AlertCreate', { date: '21', month: '12', fullDate: 'Mon, 21.12.2026' });
+  await waitForTopScreen(page, 'AlertCreate');
+  await topPage(page).getByTestId('alert-remarks').locator('textarea').fill(remark);
+  await pickTimeOnForm(page, '09:31');
+  await topPage(page).getByTestId('alert-create').click();
+  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('Alert set for Mon, 21.12.2026');
 }
 
 describe('tapped alerts with both reminder switches off', () => {
@@ -293,13 +312,7 @@ describe('tapped alerts with both reminder switches off', () => {
     const page = await home();
     await closeDailyAlert(page);
     expect(await page.evaluate(() => [localStorage.getItem('orvanta.prefs.TITHI_KEY'), localStorage.getItem('orvanta.prefs.KALYANAK_KEY')])).toEqual([null, null]);
-    await recordBrowserNotifications(page);
-    await pushNamed(page, 'AlertCreate', { date: '21', month: '12', fullDate: 'Mon, 21.12.2026' });
-    await waitForTopScreen(page, 'AlertCreate');
-    await topPage(page).getByTestId('alert-remarks').locator('textarea').fill('Samayik at the upashray');
-    await pickTimeOnForm(page, '09:31');
-    await topPage(page).getByTestId('alert-create').click();
-    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('Alert set for Mon, 21.12.2026');
+    await alertAMinuteAhead(page, 'Samayik at the upashray');
     const alert = (await pending(page)).find((n) => n.title === 'Day alert Mon, 21.12.2026')!;
 
     // Back home; the minute passes, the browser shows the notification and the user clicks it.
@@ -327,13 +340,7 @@ describe('tapped alerts with both reminder switches off', () => {
   test('a tap while another screen is on top shows the alert once the home screen is back on top', async () => {
     const page = await home();
     await closeDailyAlert(page);
-    await recordBrowserNotifications(page);
-    await pushNamed(page, 'AlertCreate', { date: '21', month: '12', fullDate: 'Mon, 21.12.2026' });
-    await waitForTopScreen(page, 'AlertCreate');
-    await topPage(page).getByTestId('alert-remarks').locator('textarea').fill('Pratikraman');
-    await pickTimeOnForm(page, '09:31');
-    await topPage(page).getByTestId('alert-create').click();
-    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('Alert set for Mon, 21.12.2026');
+    await alertAMinuteAhead(page, 'Pratikraman');
     await page.clock.fastForward('01:05');
     await clickBrowserNotification(page, 'Day alert Mon, 21.12.2026');
     await page.waitForTimeout(300);
@@ -353,11 +360,7 @@ describe('a snooze that cannot be scheduled', () => {
     await closeDailyAlert(page);
     const dialog = page.getByTestId('tapped-alert-dialog');
     await dialog.waitFor({ timeout: 10000 });
-    await page.evaluate(() => {
-      const n = (window as unknown as { __orvanta: { platform(): { notifications: { zonedSchedule: unknown; saved?: unknown } } } }).__orvanta.platform().notifications;
-      n.saved = n.zonedSchedule;
-      n.zonedSchedule = () => Promise.reject(new Error('alarm service unavailable'));
-    });
+    await failPlatform(page, 'notifications', 'zonedSchedule', 'alarm service unavailable');
     await dialog.getByTestId('tapped-alert-snooze').click();
     await dialog.getByTestId('tapped-alert-failed').waitFor();
     expect(await dialog.getByTestId('tapped-alert-failed').innerText()).toBe('The alert could not be snoozed. Try again, or press OK.');
@@ -366,10 +369,7 @@ describe('a snooze that cannot be scheduled', () => {
     expect((await pending(page)).length).toBe(0);
     await page.screenshot({ path: path.join(shots, 'snooze-failed.png') });
 
-    await page.evaluate(() => {
-      const n = (window as unknown as { __orvanta: { platform(): { notifications: { zonedSchedule: unknown; saved?: unknown } } } }).__orvanta.platform().notifications;
-      n.zonedSchedule = n.saved;
-    });
+    await restorePlatform(page, 'notifications', 'zonedSchedule');
     await dialog.getByTestId('tapped-alert-snooze').click();
     await dialog.waitFor({ state: 'detached' });
     expect((await toasts(page)).at(-1)).toBe('Snoozed for 5 minutes');
@@ -393,11 +393,7 @@ describe('the notifications screen without the kalyanak database', () => {
       const n = (window as unknown as { __orvanta: { platform(): { notifications: { nextId(): number; zonedSchedule(d: unknown, at: Date): Promise<void> } } } }).__orvanta.platform().notifications;
       await n.zonedSchedule({ id: n.nextId(), title: 'Day alert Tue, 05.01.2027', body: 'Samayik', payload: '{"date":"05.01.2027, 09:00 AM","remarks":"Samayik"}' }, new Date('2027-01-05T09:00:00+05:30'));
     });
-    await page.evaluate(() => {
-      const s = (window as unknown as { __orvanta: { platform(): { sqlite: { open: unknown; saved?: unknown } } } }).__orvanta.platform().sqlite;
-      s.saved = s.open;
-      s.open = () => Promise.reject(new Error('disk I/O error'));
-    });
+    await failPlatform(page, 'sqlite', 'open', 'disk I/O error');
     await notificationsScreen(page);
     const screen = topPage(page);
     await expect.poll(() => screen.getByTestId('custom-alert').count()).toBe(1);
@@ -420,10 +416,7 @@ describe('the notifications screen without the kalyanak database', () => {
     await page.screenshot({ path: path.join(shots, 'database-failed.png') });
 
     // The database opens again: the retry, then the switch schedules.
-    await page.evaluate(() => {
-      const s = (window as unknown as { __orvanta: { platform(): { sqlite: { open: unknown; saved?: unknown } } } }).__orvanta.platform().sqlite;
-      s.open = s.saved;
-    });
+    await restorePlatform(page, 'sqlite', 'open');
     await screen.getByTestId('reminders-retry').click();
     await screen.getByTestId('reminders-failed').waitFor({ state: 'detached' });
     await flip(page, 'tithi');
