@@ -90,6 +90,18 @@ async function flip(page: Page, kind: 'tithi' | 'kalyanak'): Promise<void> {
   await expect.poll(() => toggle.getAttribute('data-running'), { timeout: 20000 }).toBe('false');
 }
 const checked = (page: Page, kind: string) => topPage(page).getByTestId(`switch-${kind}`).evaluate((el) => (el as HTMLIonToggleElement).checked);
+/** Picks a time ("HH:mm") on the form's time picker and confirms it. */
+async function pickTimeOnForm(page: Page, hhmm: string): Promise<void> {
+  await topPage(page).getByTestId('alert-time').click();
+  const clock = page.getByTestId('time-picker-clock');
+  await clock.waitFor();
+  await clock.evaluate(async (el, v) => {
+    const dt = el as HTMLIonDatetimeElement;
+    dt.value = `2000-01-01T${v}:00`;
+    await dt.confirm();
+  }, hhmm);
+  await page.getByTestId('time-picker-ok').click();
+}
 
 describe('reminder switches', () => {
   test('kalyanak and tithi reminders at noon the day before, read back from the notification layer; off cancels them', async () => {
@@ -182,15 +194,7 @@ describe('custom alerts', () => {
     await expect.poll(() => remark.inputValue()).toHaveLength(160);
     await remark.fill('Samayik at the upashray');
     // The time picker: 7:30 PM picked on the clock and confirmed.
-    await form.getByTestId('alert-time').click();
-    const clock = page.getByTestId('time-picker-clock');
-    await clock.waitFor();
-    await clock.evaluate(async (el) => {
-      const dt = el as HTMLIonDatetimeElement;
-      dt.value = '2000-01-01T19:30:00';
-      await dt.confirm();
-    });
-    await page.getByTestId('time-picker-ok').click();
+    await pickTimeOnForm(page, '19:30');
     await expect.poll(() => form.getByTestId('alert-time').innerText()).toBe('7:30 PM');
     // The date picker: a day later, confirmed; the picker starts at the form's day.
     await form.getByTestId('alert-date').click();
@@ -247,5 +251,225 @@ describe('custom alerts', () => {
     await calendar.waitFor();
     expect(await calendar.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max])).toEqual(['2026-12-21', '2040-12-31']);
     await page.getByTestId('date-picker-cancel').click();
+  });
+});
+
+// ---- alerts never lost or doubled ----------------------------------------------------------
+
+type Service = Record<string, unknown> & { saved?: Record<string, unknown> };
+/** Makes one method of a platform service fail with `message` until restorePlatform puts it back. */
+function failPlatform(page: Page, service: string, method: string, message: string): Promise<void> {
+  return page.evaluate(([service, method, message]) => {
+    const s = (window as unknown as { __orvanta: { platform(): Record<string, Service> } }).__orvanta.platform()[service]!;
+    s.saved = { ...s.saved, [method]: s[method] };
+    s[method] = () => Promise.reject(new Error(message));
+  }, [service, method, message] as const);
+}
+function restorePlatform(page: Page, service: string, method: string): Promise<void> {
+  return page.evaluate(([service, method]) => {
+    const s = (window as unknown as { __orvanta: { platform(): Record<string, Service> } }).__orvanta.platform()[service]!;
+    s[method] = s.saved![method];
+  }, [service, method] as const);
+}
+/** The page's browser notifications as it constructs them, kept for the test to click as a user would. */
+async function recordBrowserNotifications(page: Page): Promise<void> {
+  await app!.context.grantPermissions(['notifications'], { origin: app!.url });
+  await page.evaluate(() => {
+    const w = window as unknown as { __notes: Notification[] };
+    w.__notes = [];
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        w.__notes.push(this);
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+  });
+}
+/** Clicks the browser notification with this title: the browser's click event on it. */
+async function clickBrowserNotification(page: Page, title: string): Promise<void> {
+  await expect.poll(() => page.evaluate((t) => (window as unknown as { __notes: Notification[] }).__notes.some((n) => n.title === t), title), { timeout: 20000 }).toBe(true);
+  await page.evaluate((t) => {
+    const n = (window as unknown as { __notes: Notification[] }).__notes.find((x) => x.title === t)!;
+    n.dispatchEvent(new Event('click'));
+  }, title);
+}
+
+/** With browser notifications recorded, sets a custom alert for 09:31 today (a minute ahead) on the form. */
+async function alertAMinuteAhead(page: Page, remark: string): Promise<void> {
+  await recordBrowserNotifications(page);
+  await pushNamed(page, 'AlertCreate', { date: '21', month: '12', fullDate: 'Mon, 21.12.2026' });
+  await waitForTopScreen(page, 'AlertCreate');
+  await topPage(page).getByTestId('alert-remarks').locator('textarea').fill(remark);
+  await pickTimeOnForm(page, '09:31');
+  await topPage(page).getByTestId('alert-create').click();
+  await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('Alert set for Mon, 21.12.2026');
+}
+
+describe('tapped alerts with both reminder switches off', () => {
+  test('an alert set a minute ahead and tapped while the app runs shows on the home screen; a cold start by its tap shows it too', async () => {
+    const page = await home();
+    await closeDailyAlert(page);
+    expect(await page.evaluate(() => [localStorage.getItem('orvanta.prefs.TITHI_KEY'), localStorage.getItem('orvanta.prefs.KALYANAK_KEY')])).toEqual([null, null]);
+    await alertAMinuteAhead(page, 'Samayik at the upashray');
+    const alert = (await pending(page)).find((n) => n.title === 'Day alert Mon, 21.12.2026')!;
+
+    // Back home; the minute passes, the browser shows the notification and the user clicks it.
+    await topPage(page).getByTestId('home-button').click();
+    await waitForTopScreen(page, 'HomeScreen');
+    await page.clock.fastForward('01:05');
+    await clickBrowserNotification(page, 'Day alert Mon, 21.12.2026');
+    const dialog = page.getByTestId('tapped-alert-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    expect(await dialog.getByTestId('tapped-alert-title').innerText()).toBe('Alert, 21.12.2026, 09:31 AM');
+    expect(await dialog.getByTestId('tapped-alert-remarks').innerText()).toBe('Samayik at the upashray');
+    await page.screenshot({ path: path.join(shots, 'tapped-while-running.png') });
+    await dialog.getByTestId('tapped-alert-ok').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The app closed, the tap opens it as the service worker does: with the notification's payload.
+    const cold = await app!.context.newPage();
+    await cold.goto(`${app!.url}?notificationPayload=${encodeURIComponent(alert.payload!)}`);
+    const coldDialog = cold.getByTestId('tapped-alert-dialog');
+    await coldDialog.waitFor({ timeout: 30000 });
+    expect(await coldDialog.getByTestId('tapped-alert-remarks').innerText()).toBe('Samayik at the upashray');
+    await cold.close();
+  });
+
+  test('a tap while another screen is on top shows the alert once the home screen is back on top', async () => {
+    const page = await home();
+    await closeDailyAlert(page);
+    await alertAMinuteAhead(page, 'Pratikraman');
+    await page.clock.fastForward('01:05');
+    await clickBrowserNotification(page, 'Day alert Mon, 21.12.2026');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('tapped-alert-dialog').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { __orvanta: { back(): void } }).__orvanta.back());
+    await waitForTopScreen(page, 'HomeScreen');
+    const dialog = page.getByTestId('tapped-alert-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    expect(await dialog.getByTestId('tapped-alert-remarks').innerText()).toBe('Pratikraman');
+  });
+});
+
+describe('a snooze that cannot be scheduled', () => {
+  test('keeps the tapped alert and says so; the next try snoozes it', async () => {
+    const payload = JSON.stringify({ date: '21.12.2026, 09:30 AM', remarks: 'Samayik at the upashray' });
+    const page = await home(`?notificationPayload=${encodeURIComponent(payload)}`);
+    await closeDailyAlert(page);
+    const dialog = page.getByTestId('tapped-alert-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    await failPlatform(page, 'notifications', 'zonedSchedule', 'alarm service unavailable');
+    await dialog.getByTestId('tapped-alert-snooze').click();
+    await dialog.getByTestId('tapped-alert-failed').waitFor();
+    expect(await dialog.getByTestId('tapped-alert-failed').innerText()).toBe('The alert could not be snoozed. Try again, or press OK.');
+    expect((await toasts(page)).at(-1)).toBe('Something went wrong');
+    expect(await page.evaluate(() => (window as unknown as { __orvanta: { AppData: { pendingNotification: { remarks: string } | null } } }).__orvanta.AppData.pendingNotification?.remarks)).toBe('Samayik at the upashray');
+    expect((await pending(page)).length).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'snooze-failed.png') });
+
+    await restorePlatform(page, 'notifications', 'zonedSchedule');
+    await dialog.getByTestId('tapped-alert-snooze').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await toasts(page)).at(-1)).toBe('Snoozed for 5 minutes');
+    expect(await page.locator('.orvanta-toast').getAttribute('data-length')).toBe('long');
+    expect((await pending(page)).map((n) => n.title)).toEqual(['Alert 21.12.2026, 09:30 AM']);
+    expect(await page.evaluate(() => (window as unknown as { __orvanta: { AppData: { pendingNotification: unknown } } }).__orvanta.AppData.pendingNotification)).toBeNull();
+  });
+});
+
+describe('the notifications screen without the kalyanak database', () => {
+  test('lists and deletes a custom alert and turns a kind off; turning one on shows the failure with a retry', async () => {
+    const page = await home();
+    await closeDailyAlert(page);
+    // Kalyanak reminders on while the database opens; then back home.
+    await notificationsScreen(page);
+    await flip(page, 'kalyanak');
+    expect((await pending(page)).filter((n) => n.title?.startsWith('Kalayank Alert ')).length).toBeGreaterThan(0);
+    await topPage(page).getByTestId('home-button').click();
+    await waitForTopScreen(page, 'HomeScreen');
+    await page.evaluate(async () => {
+      const n = (window as unknown as { __orvanta: { platform(): { notifications: { nextId(): number; zonedSchedule(d: unknown, at: Date): Promise<void> } } } }).__orvanta.platform().notifications;
+      await n.zonedSchedule({ id: n.nextId(), title: 'Day alert Tue, 05.01.2027', body: 'Samayik', payload: '{"date":"05.01.2027, 09:00 AM","remarks":"Samayik"}' }, new Date('2027-01-05T09:00:00+05:30'));
+    });
+    await failPlatform(page, 'sqlite', 'open', 'disk I/O error');
+    await notificationsScreen(page);
+    const screen = topPage(page);
+    await expect.poll(() => screen.getByTestId('custom-alert').count()).toBe(1);
+    expect(await checked(page, 'kalyanak')).toBe(true);
+
+    await flip(page, 'kalyanak');
+    expect(await checked(page, 'kalyanak')).toBe(false);
+    expect((await toasts(page)).at(-1)).toBe('Kalyanak notifications cancelled');
+    expect((await pending(page)).filter((n) => n.title?.includes('Kalayank'))).toEqual([]);
+
+    await screen.getByTestId('custom-delete').click();
+    await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('Alert deleted SuccessFully');
+    await screen.getByTestId('custom-none').waitFor();
+    expect(await screen.getByTestId('reminders-failed').count()).toBe(0);
+
+    await flip(page, 'tithi');
+    await screen.getByTestId('reminders-failed').waitFor();
+    expect(await checked(page, 'tithi')).toBe(false);
+    expect((await pending(page)).length).toBe(0);
+    await page.screenshot({ path: path.join(shots, 'database-failed.png') });
+
+    // The database opens again: the retry, then the switch schedules.
+    await restorePlatform(page, 'sqlite', 'open');
+    await screen.getByTestId('reminders-retry').click();
+    await screen.getByTestId('reminders-failed').waitFor({ state: 'detached' });
+    await flip(page, 'tithi');
+    expect(await checked(page, 'tithi')).toBe(true);
+    expect((await toasts(page)).at(-1)).toBe('Tithi notifications applied');
+    expect((await pending(page)).some((n) => n.title?.startsWith('Tithi Alert '))).toBe(true);
+  });
+});
+
+describe('the custom alert form', () => {
+  test('two taps 60 ms apart set one alert; a later press sets another; the date picker starts at the chosen date; the remark grows', async () => {
+    const page = await home();
+    await closeDailyAlert(page);
+    await pushNamed(page, 'AlertCreate', { date: '05', month: '01', fullDate: 'Tue, 05.01.2027' });
+    await waitForTopScreen(page, 'AlertCreate');
+    const form = topPage(page);
+    const remark = form.getByTestId('alert-remarks').locator('textarea');
+    await remark.fill('Samayik');
+    const oneLine = (await remark.boundingBox())!.height;
+    await remark.fill('Samayik\nat the\nupashray\nwith\nthe family');
+    // Grown to show every line: nothing is left to scroll inside the field.
+    await expect.poll(async () => (await remark.boundingBox())!.height).toBeGreaterThan(oneLine * 1.5);
+    expect(await remark.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+
+    // The picker's first day follows the chosen date.
+    await form.getByTestId('alert-date').click();
+    const calendar = page.getByTestId('date-picker-calendar');
+    await calendar.waitFor();
+    await calendar.evaluate(async (el) => {
+      const dt = el as HTMLIonDatetimeElement;
+      dt.value = '2027-01-09';
+      await dt.confirm();
+    });
+    await page.getByTestId('date-picker-ok').click();
+    await expect.poll(() => form.getByTestId('alert-date').innerText()).toBe('Sat, 09.01.2027');
+    await form.getByTestId('alert-date').click();
+    await calendar.waitFor();
+    expect(await calendar.evaluate((el) => (el as HTMLIonDatetimeElement).min)).toBe('2027-01-09');
+    await page.getByTestId('date-picker-cancel').click();
+    await calendar.waitFor({ state: 'detached' });
+
+    const box = (await form.getByTestId('alert-create').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(60);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(600);
+    const dayAlerts = async () => (await pending(page)).filter((n) => n.title === 'Day alert Sat, 09.01.2027').length;
+    expect(await dayAlerts()).toBe(1);
+    expect((await toasts(page)).filter((t) => t === 'Alert set for Sat, 09.01.2027')).toHaveLength(1);
+    // The form stays with its values: a press later is a new alert.
+    await form.getByTestId('alert-create').click();
+    await expect.poll(dayAlerts).toBe(2);
   });
 });

@@ -171,6 +171,23 @@ describe('web local notifications', () => {
     expect(taps).toEqual(['{"date":"x","remarks":"y"}', undefined]);
   });
 
+  it('keeps the tap callback across an initialisation that gives none, in the web layer and in the fake', async () => {
+    const h = harness();
+    const n = h.make();
+    const fake = createFakeNotifications(() => 0);
+    const taps: (string | undefined)[] = [];
+    for (const layer of [n, fake]) {
+      await layer.initialize({ defaultIcon: 'mipmap/ic_jain_noti', onTap: (p) => taps.push(p) });
+      await layer.initialize({ defaultIcon: 'mipmap/ic_notification' });
+    }
+    await n.zonedSchedule({ id: n.nextId(), title: 'Day alert', payload: 'web' }, new Date(h.now() + 1000));
+    await h.advance(1000);
+    expect(h.shown.map((s) => s.icon)).toEqual(['mipmap/ic_notification']);
+    h.shown[0].click();
+    fake.tap('fake');
+    expect(taps).toEqual(['web', 'fake']);
+  });
+
   it('drops a stored pending list that cannot be read, without failing the start', async () => {
     const s = new MemoryStorage();
     s.setItem(PENDING_KEY, '[{"id":1,"at":');

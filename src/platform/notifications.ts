@@ -130,6 +130,11 @@ function readPending(storage: KeyValueStorage, log?: DebugLog): StoredNotificati
   }
 }
 
+/** The new settings, with the tap callback given before when the new ones give none. */
+export function keepTapHandler(old: NotificationInitSettings | null, next: NotificationInitSettings): NotificationInitSettings {
+  return next.onTap || !old?.onTap ? next : { ...next, onTap: old.onTap };
+}
+
 export function launchDetailsFromSearch(search: string | undefined): LaunchDetails {
   if (!search) return { didLaunchApp: false };
   let params: URLSearchParams;
@@ -206,7 +211,7 @@ export function createWebNotifications(deps: WebNotificationsDeps): WebNotificat
 
   return {
     async initialize(s) {
-      settings = s;
+      settings = keepTapHandler(settings, s);
     },
     async show(details) {
       await present({ ...details });
@@ -357,7 +362,7 @@ export async function createCapacitorNotifications(deps: { storage: KeyValueStor
 
   return {
     async initialize(s) {
-      settings = s;
+      settings = keepTapHandler(settings, s);
       if (permissionAsked) return;
       permissionAsked = true;
       const { display } = await LocalNotifications.checkPermissions();
@@ -452,7 +457,9 @@ export function createFakeNotifications(now: () => number = () => Date.now()): F
       return counter++;
     },
     tap(payload) {
-      initCalls[initCalls.length - 1]?.onTap?.(payload);
+      // As the real layers: the latest tap callback given, kept past initialisations without one.
+      const withTap = initCalls.filter((c) => c.onTap);
+      withTap[withTap.length - 1]?.onTap?.(payload);
     },
     deliver(id) {
       const n = pending.get(id);

@@ -86,7 +86,7 @@ export interface LaunchDetails {
 }
 export interface NotificationInitSettings {
   defaultIcon: string;
-  /** Tap callback; each initialisation replaces the one given before. */
+  /** Tap callback; an initialisation that gives one replaces the one given before, one that gives none keeps it. */
   onTap?: (payload: string | undefined) => void;
 }
 export interface LocalNotificationsService {
@@ -106,8 +106,11 @@ export interface ConnectivityService {
   check(): Promise<ConnectivityState>;
 }
 
+/** The platform toast's two lengths: about 2 s and about 3.5 s. */
+export type ToastLength = 'short' | 'long';
 export interface ToastService {
-  show(message: string): void;
+  /** Shows the message for the given length (short when none is given). */
+  show(message: string, length?: ToastLength): void;
 }
 
 /** How a share ended: sent through the share sheet, closed by the user, copied to the clipboard instead, or impossible. */

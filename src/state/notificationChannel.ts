@@ -90,13 +90,36 @@ export function windowEnd(now: number, zone: ReminderZone, months = WINDOW_MONTH
   return wallTimeInstant(d, w.hour, w.minute, zone).getTime();
 }
 
-/** Decodes a tapped notification's payload into the alert the home screen shows; reminders without payload change nothing. */
+const tapListeners = new Set<(alert: NotificationData) => void>();
+
+/** Calls `listener` with each alert a tap stores while the app runs; returns its remover. */
+export function onTappedAlert(listener: (alert: NotificationData) => void): () => void {
+  tapListeners.add(listener);
+  return () => void tapListeners.delete(listener);
+}
+
+/**
+ * The one tap handler of the app (start-up, the scheduler, the form and the snooze
+ * all give this one): decodes the payload into the alert the home screen shows and
+ * tells a home screen that is up. Reminders without payload change nothing.
+ */
 export function storeTappedAlert(payload: string | undefined): void {
   if (payload === undefined || payload === null || payload === '') return;
+  let decoded: unknown;
   try {
-    AppData.pendingNotification = NotificationData.fromJson(JSON.parse(payload));
+    decoded = JSON.parse(payload);
   } catch {
-    /* a payload that is no JSON text is not one of ours */
+    return; // a payload that is no JSON text is not one of ours
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
+  const alert = NotificationData.fromJson(decoded as Record<string, unknown>);
+  AppData.pendingNotification = alert;
+  for (const listener of [...tapListeners]) {
+    try {
+      listener(alert);
+    } catch {
+      /* one listener's failure keeps neither the alert nor the other listeners back */
+    }
   }
 }
 

@@ -14,6 +14,8 @@ export interface CounterFieldProps {
   maxLength: number;
   /** Several lines (a textarea) with this many rows. */
   rows?: number;
+  /** A textarea that starts at `rows` lines (one when not given) and grows with its text, with no line limit. */
+  autoGrow?: boolean;
   type?: 'text' | 'email' | 'tel' | 'number' | 'url';
   /** A message under the field in the error colour. */
   error?: string | null;
@@ -22,7 +24,7 @@ export interface CounterFieldProps {
   testId?: string;
 }
 
-export function CounterField({ label, placeholder, value, onChange, maxLength, rows, type = 'text', error, disabled, className, testId }: CounterFieldProps) {
+export function CounterField({ label, placeholder, value, onChange, maxLength, rows, autoGrow, type = 'text', error, disabled, className, testId }: CounterFieldProps) {
   const common = {
     label,
     labelPlacement: 'stacked' as const,
@@ -39,8 +41,8 @@ export function CounterField({ label, placeholder, value, onChange, maxLength, r
   };
   // ionInput fires on every key; the value is cut to the limit in case the platform let more through.
   const take = (v: string | null | undefined) => onChange((v ?? '').slice(0, maxLength));
-  return rows && rows > 1 ? (
-    <IonTextarea {...common} rows={rows} onIonInput={(e) => take(e.detail.value)} />
+  return autoGrow || (rows && rows > 1) ? (
+    <IonTextarea {...common} rows={rows ?? 1} autoGrow={autoGrow} onIonInput={(e) => take(e.detail.value)} />
   ) : (
     <IonInput {...common} type={type} onIonInput={(e) => take(e.detail.value == null ? '' : String(e.detail.value))} />
   );

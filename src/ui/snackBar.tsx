@@ -1,13 +1,14 @@
-// Short messages: the toast (the platform's, 2.5 s) and the snack bar, a bar at
+// Short messages: the toast (the platform's, short or long) and the snack bar, a bar at
 // the bottom of the screen that hides itself after one second.
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform/services';
+import type { ToastLength } from '../platform/types';
 
 export const SNACK_BAR_MS = 1000;
 
 /** A toast through the platform's toast service. */
-export function showToast(message: string): void {
-  platform().toast.show(message);
+export function showToast(message: string, length?: ToastLength): void {
+  platform().toast.show(message, length);
 }
 
 interface SnackState {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { launchDetailsFromSearch } from '../../src/platform/notifications';
 import { precacheList, serviceWorkerSource } from './serviceWorker';
 
 // Runs the generated worker against small stand-ins of the worker globals.
@@ -58,15 +59,19 @@ describe('service worker', () => {
 
 test('a tapped notification is handed to the open page, or opens it', async () => {
   const w = await runWorker([], {});
-  const tap = async (id: number) => {
+  const tap = async (id: number, payload: string | null = null) => {
     let done: Promise<unknown> = Promise.resolve();
     let closed = false;
-    w.handlers.notificationclick({ notification: { data: { id }, close: () => (closed = true) }, waitUntil: (p: Promise<unknown>) => (done = p) });
+    w.handlers.notificationclick({ notification: { data: { id, payload }, close: () => (closed = true) }, waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
     return closed;
   };
   expect(await tap(4)).toBe(true);
-  expect(w.opened).toEqual(['./']);
+  // With no page open, the alert's payload goes along for the launch details to read.
+  const payload = '{"date":"21.12.2026, 09:31 AM","remarks":"Samayik & puja"}';
+  await tap(5, payload);
+  expect(w.opened).toEqual(['./', `./?notificationPayload=${encodeURIComponent(payload)}`]);
+  expect(launchDetailsFromSearch(new URL(w.opened[1]!, 'https://app.example/orv/').search)).toEqual({ didLaunchApp: true, payload });
   w.windows.push({ postMessage: (m) => w.posted.push(m), focus: () => Promise.resolve() });
   await tap(7);
   expect(w.posted).toEqual([{ type: 'orvanta-notification-click', id: 7 }]);

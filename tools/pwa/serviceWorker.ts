@@ -49,14 +49,16 @@ self.addEventListener('activate', (event) => {
       .then(() => self.clients.claim()),
   );
 });
-// A tap on a notification the worker showed goes back to the page (or opens it).
+// A tap on a notification the worker showed goes back to the page, or opens it
+// with the notification's payload for the page's launch details.
 self.addEventListener('notificationclick', (event) => {
-  const id = event.notification.data && event.notification.data.id;
+  const data = event.notification.data || {};
+  const id = data.id;
   event.notification.close();
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
       const client = list[0];
-      if (!client) return self.clients.openWindow('./');
+      if (!client) return self.clients.openWindow(typeof data.payload === 'string' ? './?notificationPayload=' + encodeURIComponent(data.payload) : './');
       client.postMessage({ type: 'orvanta-notification-click', id });
       return client.focus();
     }),

@@ -459,7 +459,7 @@ export class CalendarScreenState {
   /** The shubh switch: on and off when the month has shubh days, else the toast. */
   toggleShubh(): void {
     if (!this.snapshot.monthHasShubh) {
-      this.deps.toast.show(toasts.noShubh);
+      this.deps.toast.show(toasts.noShubh, 'long');
       return;
     }
     this.set({ shubhMode: !this.snapshot.shubhMode });

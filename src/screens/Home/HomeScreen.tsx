@@ -18,12 +18,13 @@ import { appNavigator, useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
 import { webHost } from '../../settings';
 import { AppData } from '../../state/AppData';
+import { onTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
 import { invitationText } from '../../ui/invitation';
 import { openDialog } from '../../ui/overlay';
 import { usePageBackHandler } from '../../ui/pageContext';
-import { useOnTopAgain } from '../../ui/useIsOnTop';
+import { useIsOnTop, useOnTopAgain } from '../../ui/useIsOnTop';
 import { retryingImport } from '../../ui/lazyScreen';
 import { NO_IMAGE, NoImage, useServerPicture } from '../../ui/ServerPicture';
 import { cityToday, nextCityMidnight, tableLanguage, zoneOffsetHours, type DivisionCity } from '../../almanac';
@@ -34,7 +35,7 @@ import {
   inLanguageDigits,
   openAlertDescription,
   retryHome,
-  snoozeAlert,
+  snoozeTappedAlert,
   startHome,
   tileAction,
   type DayBox,
@@ -151,17 +152,29 @@ function showDailyAlert(alert: DailyAlertData): void {
 
 function TappedAlertBody({ alert, t, close }: { alert: NotificationData; t: TFunction; close: () => void }) {
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // One press, one snooze: the state flag comes a frame late for a second tap.
+  const pressed = useRef(false);
   const snooze = async () => {
-    if (busy) return;
+    if (pressed.current) return;
+    pressed.current = true;
     setBusy(true);
-    answerTappedAlert(alert);
-    const result = await snoozeAlert(alert, {
+    setFailed(false);
+    const snoozed = await snoozeTappedAlert(alert, {
       notifications: platform().notifications,
       now: () => Date.now(),
       log: debugLog,
+      toast: platform().toast,
+      t: (key) => t(key),
     });
-    close();
-    platform().toast.show(t(result.ok ? 'homeSnoozed' : 'homeSomethingWrong'));
+    pressed.current = false;
+    // A failure keeps the alert, and the dialog, for another try or OK.
+    if (snoozed) {
+      close();
+      return;
+    }
+    setBusy(false);
+    setFailed(true);
   };
   return (
     <div className="orv-home-tapped" data-testid="tapped-alert">
@@ -173,6 +186,11 @@ function TappedAlertBody({ alert, t, close }: { alert: NotificationData; t: TFun
       <div className="orv-home-tapped-remarks" data-testid="tapped-alert-remarks">
         {alert.remarks}
       </div>
+      {failed ? (
+        <div className="orv-home-tapped-failed" role="alert" data-testid="tapped-alert-failed">
+          {t('homeSnoozeFailed')}
+        </div>
+      ) : null}
       <div className="orv-home-tapped-actions">
         <button
           type="button"
@@ -210,6 +228,17 @@ export function HomeScreen() {
   const flowDeps = useRef<HomeFlowDeps | null>(null);
   const sinkRef = useRef<Parameters<typeof startHome>[1] | null>(null);
   const refreshRef = useRef<((city: DivisionCity) => void) | null>(null);
+  const onTop = useRef(true);
+  onTop.current = useIsOnTop();
+  const shownAlert = useRef<NotificationData | null>(null);
+  const closeShownAlert = useRef<(() => void) | null>(null);
+  const showTapped = useRef((alert: NotificationData) => {
+    debugLog(`getNotificationValueHome >> ${JSON.stringify(alert.toJson())}`);
+    // A newer tapped alert takes the place of the one still shown.
+    closeShownAlert.current?.();
+    shownAlert.current = alert;
+    closeShownAlert.current = openDialog((close) => <TappedAlertBody alert={alert} t={t} close={close} />, { barrierDismissible: false, radius: 10, testId: 'tapped-alert-dialog' });
+  });
 
   // Listeners, the tapped alert, the data check; all released when the screen goes.
   useEffect(() => {
@@ -254,12 +283,13 @@ export function HomeScreen() {
     };
     document.addEventListener('visibilitychange', onVisibility);
 
-    // The alert of a tapped reminder, above whatever page shows.
+    // The alert of a tapped reminder, above whatever page shows; one tapped while
+    // this screen is up shows at once when it is on top, else once it is on top again.
     const tapped = AppData.pendingNotification;
-    if (tapped) {
-      debugLog(`getNotificationValueHome >> ${JSON.stringify(tapped.toJson())}`);
-      openDialog((close) => <TappedAlertBody alert={tapped} t={t} close={close} />, { barrierDismissible: false, radius: 10, testId: 'tapped-alert-dialog' });
-    }
+    if (tapped) showTapped.current(tapped);
+    const offTap = onTappedAlert((alert) => {
+      if (onTop.current) showTapped.current(alert);
+    });
 
     const p = platform();
     const deps: HomeFlowDeps = {
@@ -289,14 +319,20 @@ export function HomeScreen() {
     return () => {
       alive.current = false;
       clearTimeout(midnight);
+      offTap();
       AppData.selectedTZ.removeListener(onCity);
       AppData.valueChanged.removeListener(onSect);
       document.removeEventListener('visibilitychange', onVisibility);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // A covered home screen stays mounted; on top again its running period is brought up to date.
-  useOnTopAgain(() => refreshRef.current?.(AppData.selectedTZ.value));
+  // A covered home screen stays mounted; on top again its running period is brought up to date,
+  // and an alert tapped meanwhile is shown.
+  useOnTopAgain(() => {
+    refreshRef.current?.(AppData.selectedTZ.value);
+    const pending = AppData.pendingNotification;
+    if (pending && pending !== shownAlert.current) showTapped.current(pending);
+  });
 
   usePageBackHandler(() => {
     const r = backPress(lastBack.current, Date.now());

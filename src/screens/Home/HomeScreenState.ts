@@ -45,7 +45,7 @@ import { NotificationData } from '../../model/NotificationData';
 import type { ShubhDin } from '../../model/ShubhDin';
 import { addShubhYear } from '../../model/shubhDayCache';
 import { WebViewModel, WebViewType } from '../../model/WebViewModel';
-import type { ConnectivityState, FileStore, LocalNotificationsService } from '../../platform/types';
+import type { ConnectivityState, FileStore, LocalNotificationsService, ToastService } from '../../platform/types';
 import { AppData } from '../../state/AppData';
 import { refreshToday } from '../../state/today';
 import {
@@ -562,4 +562,23 @@ export async function snoozeAlert(alert: NotificationData, deps: SnoozeDeps): Pr
 /** The user answered the shown alert: it is cleared unless a newer tapped alert has replaced it. */
 export function answerTappedAlert(shown: NotificationData): void {
   if (AppData.pendingNotification === shown) AppData.pendingNotification = null;
+}
+
+/**
+ * The dialog's Snooze: the alert is answered only once its snooze is scheduled
+ * ("Snoozed for 5 minutes", the long toast); a failure keeps it for another try
+ * or OK and says so. True when it was snoozed.
+ */
+export async function snoozeTappedAlert(
+  alert: NotificationData,
+  deps: SnoozeDeps & { toast: ToastService; t: (key: string) => string },
+): Promise<boolean> {
+  const result = await snoozeAlert(alert, deps);
+  if (result.ok) {
+    answerTappedAlert(alert);
+    deps.toast.show(deps.t('homeSnoozed'), 'long');
+  } else {
+    deps.toast.show(deps.t('homeSomethingWrong'));
+  }
+  return result.ok;
 }

@@ -12,12 +12,14 @@ import { useAppTranslation } from '../../localeContext';
 import { debugLog, platform } from '../../platform/services';
 import { deviceWeekdayName } from '../../almanac/monthBuilder';
 import { AppData } from '../../state/AppData';
-import { deviceZone, scheduleCustomAlert, timeText } from '../../state/reminderScheduler';
+import { deviceZone, timeText } from '../../state/reminderScheduler';
 import { lastTreeYear } from '../Kalyanak/KalyanakState';
-import { alertFormStart, dateText, isoOf, latestAlertDate, type CivilDay } from './AlertCreateState';
+import { alertFormStart, createAlert, dateText, isoOf, latestAlertDate, type CivilDay } from './AlertCreateState';
 import './reminders.css';
 
 export const REMARK_LIMIT = 160;
+/** Two presses closer than this are one press (the platform's double-tap time). */
+export const DOUBLE_TAP_MS = 300;
 
 function TimePickerDialog({ hour, minute, done }: { hour: number; minute: number; done: (v: { hour: number; minute: number } | null) => void }) {
   const { t } = useAppTranslation();
@@ -89,6 +91,7 @@ export function AlertCreateScreen({ monthDay }: { monthDay?: MonthDay }) {
   const [time, setTime] = useState(start.time);
   const [remarks, setRemarks] = useState('');
   const [busy, setBusy] = useState(false);
+  const pressed = useRef(false);
   const gone = useRef(false);
   useEffect(() => {
     gone.current = false;
@@ -100,7 +103,8 @@ export function AlertCreateScreen({ monthDay }: { monthDay?: MonthDay }) {
   const shownDate = dateText(date, deviceWeekdayName);
 
   const chooseDate = async () => {
-    const picked = await pickDate({ value: isoOf(date), min: isoOf(start.date), max: isoOf(last), locale });
+    // The chosen date is the first day offered: the date only moves later.
+    const picked = await pickDate({ value: isoOf(date), min: isoOf(date), max: isoOf(last), locale });
     if (!picked) return;
     const [y, m, d] = picked.split('-').map(Number) as [number, number, number];
     if (y !== date.y || m !== date.m || d !== date.d) setDate({ y, m, d });
@@ -111,21 +115,28 @@ export function AlertCreateScreen({ monthDay }: { monthDay?: MonthDay }) {
   };
 
   const create = async () => {
+    // One press, one alert: a second tap while the first is being scheduled does nothing.
+    if (pressed.current) return;
     const p = platform();
     if (remarks.length === 0) {
       p.toast.show(t('alertNoDescription'));
       return;
     }
+    pressed.current = true;
     setBusy(true);
-    const result = await scheduleCustomAlert(
-      { date, dateText: shownDate, hour: time.hour, minute: time.minute, remarks },
-      { notifications: p.notifications, now: () => Date.now(), zone: deviceZone(), log: debugLog },
-    );
-    if (!gone.current) setBusy(false);
-    if (result.ok) p.toast.show(t('alertSetFor', { date: shownDate }));
-    else if (result.reason === 'past') p.toast.show(t('alertFutureTime'));
-    else if (result.reason === 'empty') p.toast.show(t('alertNoDescription'));
-    else p.toast.show(t('alertFailed'));
+    // Scheduling answers within a few milliseconds: the guard also spans a double tap's time.
+    const settled = new Promise((r) => setTimeout(r, DOUBLE_TAP_MS));
+    try {
+      await createAlert(
+        { date, dateText: shownDate, hour: time.hour, minute: time.minute, remarks },
+        { notifications: p.notifications, now: () => Date.now(), zone: deviceZone(), log: debugLog, toast: p.toast, t: (key, options) => t(key, options) },
+      );
+    } finally {
+      void settled.then(() => {
+        pressed.current = false;
+        if (!gone.current) setBusy(false);
+      });
+    }
   };
 
   const bottom = (
@@ -171,7 +182,7 @@ export function AlertCreateScreen({ monthDay }: { monthDay?: MonthDay }) {
           {t('alertRemarks')}
           <span className="orv-alert-hint">{t('alertMaxWords')}</span>
         </div>
-        <CounterField value={remarks} onChange={setRemarks} maxLength={REMARK_LIMIT} rows={3} testId="alert-remarks" />
+        <CounterField value={remarks} onChange={setRemarks} maxLength={REMARK_LIMIT} autoGrow testId="alert-remarks" />
       </div>
     </BasicPage>
   );

@@ -3,6 +3,8 @@
 // last day the date picker offers (31 December of the almanac's last year).
 import { civilDateOfCell } from '../../almanac/monthBuilder';
 import type { MonthDay } from '../../model/MonthDay';
+import type { ToastService } from '../../platform/types';
+import { scheduleCustomAlert, type AlertResult, type SchedulerDeps } from '../../state/reminderScheduler';
 
 export interface CivilDay {
   y: number;
@@ -32,4 +34,21 @@ export function alertFormStart(monthDay: MonthDay | undefined, now: Date): { dat
 /** The last day offered: 31 December of the almanac's last year, and never before the end of this year. */
 export function latestAlertDate(lastYear: number, now: Date): CivilDay {
   return { y: Math.max(lastYear, now.getFullYear()), m: 12, d: 31 };
+}
+
+/**
+ * "Create Notification" once the remark is there: schedules the alert and answers
+ * with its toast, "Alert set for " + the date text for the long time, a refusal
+ * for the short.
+ */
+export async function createAlert(
+  input: { date: CivilDay; dateText: string; hour: number; minute: number; remarks: string },
+  deps: SchedulerDeps & { toast: ToastService; t: (key: string, options?: Record<string, string>) => string },
+): Promise<AlertResult> {
+  const result = await scheduleCustomAlert(input, deps);
+  if (result.ok) deps.toast.show(deps.t('alertSetFor', { date: input.dateText }), 'long');
+  else if (result.reason === 'past') deps.toast.show(deps.t('alertFutureTime'));
+  else if (result.reason === 'empty') deps.toast.show(deps.t('alertNoDescription'));
+  else deps.toast.show(deps.t('alertFailed'));
+  return result;
 }

@@ -1,8 +1,11 @@
 // The reminders screen: the kalyanak and tithi switches and the user's pending
-// custom alerts. It fills the sect's kalyanak dates first when they are missing
-// (waiting for the fill), and each switch waits for the scheduler's outcome:
-// disabled while it runs, then set from what was scheduled, with one toast.
-import { useEffect, useState } from 'react';
+// custom alerts. Only switching a kind on needs the sect's kalyanak database
+// (opened, and filled first when dates are missing, while the screen is up): it
+// waits for it, and says so with a retry when it cannot be opened; the list of
+// custom alerts, their deletion and switching off work without it. Each switch
+// waits for the scheduler's outcome: disabled while it runs, then set from what
+// was scheduled, with one toast.
+import { useEffect, useRef, useState } from 'react';
 import { IonToggle } from '@ionic/react';
 import { BasicPage, SettingsAction } from '../../ui/BasicPage';
 import { FailedPanel, LoadingPanel } from '../../ui/statePanels';
@@ -12,7 +15,7 @@ import type { PendingNotificationRequest } from '../../platform/types';
 import { preferences } from '../../state/preferences';
 import { deviceZone } from '../../state/reminderScheduler';
 import { useKalyanakSource } from '../Kalyanak/useKalyanakSource';
-import { customAlerts, deleteCustomAlert, switchReminders, type ReminderKind } from './NotifcationsScreensState';
+import { customAlerts, removeCustomAlert, switchReminders, type ReminderKind } from './NotifcationsScreensState';
 import './reminders.css';
 
 function DeleteIcon() {
@@ -43,15 +46,38 @@ export function NotifcationsScreens() {
     };
   }, [attempt]);
 
+  // Switching on waits for the database: its open or fill still running, or a retry.
+  const [databaseWanted, setDatabaseWanted] = useState(false);
+  const phaseNow = useRef(phase);
+  phaseNow.current = phase;
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (phase !== 'ready' && phase !== 'failed') return;
+    const done = waiting.current;
+    waiting.current = [];
+    for (const resume of done) resume();
+  }, [phase]);
+  const database = async () => {
+    if (!source.current && phaseNow.current !== 'failed') await new Promise<void>((resume) => waiting.current.push(resume));
+    return source.current;
+  };
+
   const change = async (kind: ReminderKind, on: boolean) => {
-    const src = source.current;
-    if (!src || running[kind]) return;
+    if (running[kind]) return;
     setRunning((r) => ({ ...r, [kind]: true }));
     setSwitches((s) => ({ ...s, [kind]: on }));
+    const src = on ? (setDatabaseWanted(true), await database()) : null;
+    if (gone.current) return;
+    if (on && !src) {
+      // The failure and its retry show under the switches; the switch stays off.
+      setSwitches((s) => ({ ...s, [kind]: false }));
+      setRunning((r) => ({ ...r, [kind]: false }));
+      return;
+    }
     const p = platform();
     const result = await switchReminders(kind, on, {
-      db: src.db,
-      table: src.table,
+      db: src?.db ?? null,
+      table: src?.table ?? null,
       notifications: p.notifications,
       now: () => Date.now(),
       zone: deviceZone(),
@@ -68,19 +94,16 @@ export function NotifcationsScreens() {
 
   const remove = async (id: number) => {
     const p = platform();
-    if (await deleteCustomAlert(p.notifications, id, debugLog)) {
-      p.toast.show(t('remindersDeleted'));
+    if (await removeCustomAlert(id, { notifications: p.notifications, toast: p.toast, t: (key) => t(key), log: debugLog })) {
       if (!gone.current) setAlerts((list) => list.filter((a) => a.id !== id));
-    } else {
-      p.toast.show(t('remindersDeleteFailed'));
     }
   };
 
-  let body;
-  if (phase === 'opening' || phase === 'filling') {
-    body = <LoadingPanel text={t('remindersLoading')} testId="reminders-loading" />;
-  } else if (phase === 'failed') {
-    body = (
+  let databaseState = null;
+  if (databaseWanted && (phase === 'opening' || phase === 'filling')) {
+    databaseState = <LoadingPanel text={t('remindersLoading')} testId="reminders-loading" />;
+  } else if (databaseWanted && phase === 'failed') {
+    databaseState = (
       <FailedPanel
         title={t('kalyanakLoadFailed')}
         error={failure}
@@ -89,59 +112,59 @@ export function NotifcationsScreens() {
         retryTestId="reminders-retry"
       />
     );
-  } else {
-    body = (
-      <div className="orv-rem-page" data-testid="reminders-screen">
-        {(['kalyanak', 'tithi'] as const).map((kind) => (
-          <div key={kind}>
-            <div className="orv-rem-switch-row">
-              <span className="orv-rem-switch-title">{t(kind === 'kalyanak' ? 'KalyanakNotification' : 'TithiNotification')}</span>
-              <IonToggle
-                checked={switches[kind]}
-                disabled={running[kind]}
-                aria-label={t(kind === 'kalyanak' ? 'KalyanakNotification' : 'TithiNotification')}
-                data-testid={`switch-${kind}`}
-                data-running={running[kind] ? 'true' : 'false'}
-                onIonChange={(e) => void change(kind, e.detail.checked)}
-              />
-            </div>
-            <hr className="orv-rem-divider" />
-          </div>
-        ))}
-        {alerts.length === 0 ? (
-          <>
-            <div className="orv-rem-none" data-testid="custom-none">
-              {t('remindersNoCustom')}
-            </div>
-            <hr className="orv-rem-divider" />
-          </>
-        ) : (
-          <>
-            <div className="orv-rem-header">{t('remindersMyCustom')}</div>
-            <div className="orv-rem-alerts" data-testid="custom-alerts">
-              {alerts.map((a) => (
-                <div key={a.id} className="orv-rem-alert" data-testid="custom-alert" data-id={a.id}>
-                  <div className="orv-rem-alert-texts">
-                    <div className="orv-rem-alert-title">
-                      {t('remindersTitle')}
-                      {a.title}
-                    </div>
-                    <div className="orv-rem-alert-body">
-                      {t('remindersDescription')}
-                      {a.body}
-                    </div>
-                  </div>
-                  <button type="button" className="orv-rem-delete" aria-label="delete" data-testid="custom-delete" onClick={() => void remove(a.id)}>
-                    <DeleteIcon />
-                  </button>
-                </div>
-              ))}
-            </div>
-          </>
-        )}
-      </div>
-    );
   }
+  const body = (
+    <div className="orv-rem-page" data-testid="reminders-screen">
+      {(['kalyanak', 'tithi'] as const).map((kind) => (
+        <div key={kind}>
+          <div className="orv-rem-switch-row">
+            <span className="orv-rem-switch-title">{t(kind === 'kalyanak' ? 'KalyanakNotification' : 'TithiNotification')}</span>
+            <IonToggle
+              checked={switches[kind]}
+              disabled={running[kind]}
+              aria-label={t(kind === 'kalyanak' ? 'KalyanakNotification' : 'TithiNotification')}
+              data-testid={`switch-${kind}`}
+              data-running={running[kind] ? 'true' : 'false'}
+              onIonChange={(e) => void change(kind, e.detail.checked)}
+            />
+          </div>
+          <hr className="orv-rem-divider" />
+        </div>
+      ))}
+      {databaseState ? <div className="orv-rem-database">{databaseState}</div> : null}
+      {alerts.length === 0 ? (
+        <>
+          <div className="orv-rem-none" data-testid="custom-none">
+            {t('remindersNoCustom')}
+          </div>
+          <hr className="orv-rem-divider" />
+        </>
+      ) : (
+        <>
+          <div className="orv-rem-header">{t('remindersMyCustom')}</div>
+          <div className="orv-rem-alerts" data-testid="custom-alerts">
+            {alerts.map((a) => (
+              <div key={a.id} className="orv-rem-alert" data-testid="custom-alert" data-id={a.id}>
+                <div className="orv-rem-alert-texts">
+                  <div className="orv-rem-alert-title">
+                    {t('remindersTitle')}
+                    {a.title}
+                  </div>
+                  <div className="orv-rem-alert-body">
+                    {t('remindersDescription')}
+                    {a.body}
+                  </div>
+                </div>
+                <button type="button" className="orv-rem-delete" aria-label="delete" data-testid="custom-delete" onClick={() => void remove(a.id)}>
+                  <DeleteIcon />
+                </button>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
   return (
     <BasicPage appBarTitle="Notifications" appbarActions={[<SettingsAction key="settings" />]}>
       <div lang={locale}>{body}</div>

@@ -1,7 +1,7 @@
 // The notifications screen's logic: turning the tithi and kalyanak reminders on
 // and off through the scheduler, the switch value and the one toast that follow
 // from its outcome, and the pending custom alerts with their deletion.
-import type { LocalNotificationsService, PendingNotificationRequest, PreferencesStore, SqlDatabase } from '../../platform/types';
+import type { LocalNotificationsService, PendingNotificationRequest, PreferencesStore, SqlDatabase, ToastService } from '../../platform/types';
 import { allKalyanaks, tithiEvents } from '../../state/kalyanakDb';
 import { retriveNotificationList } from '../../state/notificationList';
 import { preferences } from '../../state/preferences';
@@ -20,8 +20,9 @@ import { parseCivilDate } from '../../almanac/kalyanakResolver';
 export type ReminderKind = 'tithi' | 'kalyanak';
 
 export interface SwitchDeps {
-  db: SqlDatabase;
-  table: string;
+  /** The sect's kalyanak database and table; switching on reads them, switching off needs neither. */
+  db: SqlDatabase | null;
+  table: string | null;
   notifications: LocalNotificationsService;
   store?: PreferencesStore;
   now: () => number;
@@ -67,11 +68,13 @@ export async function switchReminders(kind: ReminderKind, on: boolean, deps: Swi
     return { on: false, toast: { key: offKey(kind) } };
   }
   let outcome: ScheduleOutcome;
+  const { db, table } = deps;
   try {
+    if (!db || !table) throw new Error('the kalyanak database is not open');
     outcome =
       kind === 'tithi'
-        ? await alarmSetter('tithi', upcomingTithis(await tithiEvents(deps.db, deps.table), deps.now(), deps.zone), sched)
-        : await alarmSetter('kalyanak', kalyanakItemsOf(await allKalyanaks(deps.db, deps.table)), sched);
+        ? await alarmSetter('tithi', upcomingTithis(await tithiEvents(db, table), deps.now(), deps.zone), sched)
+        : await alarmSetter('kalyanak', kalyanakItemsOf(await allKalyanaks(db, table)), sched);
   } catch (e) {
     deps.log(`reminders >> ${kind}: ${String(e)}`);
     return { on: prefs.get(prefKey(kind)) === true, toast: { key: 'remindersFailed' } };
@@ -100,4 +103,15 @@ export async function deleteCustomAlert(notifications: LocalNotificationsService
     log(`reminders >> delete ${id}: ${String(e)}`);
     return false;
   }
+}
+
+/** The delete button of a custom alert: the cancellation and its toast (a failure for the long time). True when it was cancelled. */
+export async function removeCustomAlert(
+  id: number,
+  deps: { notifications: LocalNotificationsService; toast: ToastService; t: (key: string) => string; log: (l: string) => void },
+): Promise<boolean> {
+  const done = await deleteCustomAlert(deps.notifications, id, deps.log);
+  if (done) deps.toast.show(deps.t('remindersDeleted'));
+  else deps.toast.show(deps.t('remindersDeleteFailed'), 'long');
+  return done;
 }

@@ -57,6 +57,17 @@ describe('the switches follow the scheduler\'s outcome', () => {
     await deps.db.close();
   });
 
+  it('off needs no database; on without one leaves the switch as it was', async () => {
+    const { p, deps } = await screen();
+    await switchReminders('kalyanak', true, deps);
+    const noDb = { ...deps, db: null, table: null };
+    expect(await switchReminders('tithi', true, noDb)).toEqual({ on: false, toast: { key: 'remindersFailed' } });
+    expect(await switchReminders('kalyanak', false, noDb)).toEqual({ on: false, toast: { key: 'remindersKalyanakOff' } });
+    expect(p.notifications.pending.size).toBe(0);
+    expect(p.prefs.getBool('KALYANAK_KEY')).toBe(false);
+    await deps.db.close();
+  });
+
   it('tithi rows from tomorrow on only', () => {
     const rows = [
       { dates: '21.12.2026', title: 'today' },

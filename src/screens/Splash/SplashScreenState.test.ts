@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { onTappedAlert } from '../../state/notificationChannel';
 import { AppData } from '../../state/AppData';
 import { defaultCity } from '../../model/tzModel';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -340,6 +341,30 @@ describe('start-up roads', () => {
     vi.spyOn(p.notifications, 'getLaunchDetails').mockResolvedValueOnce({ didLaunchApp: true, payload: '1234' });
     await state.recordLaunchNotification();
     expect(AppData.pendingNotification).toMatchObject({ remarks: 'Pratikraman' });
+  });
+
+  test('with both reminder switches off, a custom alert tapped while the app runs becomes the home screen\'s alert, also after the scheduler initialises again', async () => {
+    const { p, state } = setUp({ connectivity: 'none', prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, TITHI_KEY: false, KALYANAK_KEY: false } });
+    AppData.pendingNotification = null;
+    const heard: string[] = [];
+    const off = onTappedAlert((a) => heard.push(a.remarks));
+    try {
+      await state.initState();
+      expect(p.notifications.initCalls.map((c) => c.defaultIcon)).toEqual(['mipmap/ic_jain_noti']);
+      p.notifications.tap('{"date":"21.12.2026, 09:31 AM","remarks":"Samayik"}');
+      expect(AppData.pendingNotification).toMatchObject({ date: '21.12.2026, 09:31 AM', remarks: 'Samayik' });
+      // A reminder without payload and a payload that is not an alert leave it.
+      p.notifications.tap(undefined);
+      p.notifications.tap('[1,2]');
+      expect(AppData.pendingNotification).toMatchObject({ remarks: 'Samayik' });
+      await p.notifications.initialize({ defaultIcon: 'mipmap/ic_notification' });
+      p.notifications.tap('{"date":"21.12.2026, 09:36 AM","remarks":"Pratikraman"}');
+      expect(AppData.pendingNotification).toMatchObject({ remarks: 'Pratikraman' });
+      expect(heard).toEqual(['Samayik', 'Pratikraman']);
+    } finally {
+      off();
+      state.disposed = true;
+    }
   });
 
   test('foreground messages share notification id 0, each on a channel of its own', async () => {

@@ -8,6 +8,7 @@ import type { Platform } from '../../platform/services';
 import type { MessagingMessage, NotificationDetails, SqlDatabase } from '../../platform/types';
 import { calendarDataKeys, cityToday, getCurrentPaksha, sectOf } from '../../almanac';
 import { apiBaseUrl } from '../../settings';
+import { storeTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
 import { applyToday, citiesAsset, loadCities, restoreCity, startToday } from '../../state/today';
 
@@ -147,13 +148,18 @@ export class SplashScreenState {
     }
   }
 
-  /** The tap callback given to the notifications service. */
+  /**
+   * The tap callback given to the notifications service at start: logged, then the
+   * app's one tap handler, so that a custom alert tapped while the app runs reaches
+   * the home screen whether or not a reminder switch is on.
+   */
   selectNotification(payload: string | undefined): void {
     try {
       this.log(`NotificationTapped> ${JSON.stringify(payload === undefined ? null : JSON.parse(payload))}`);
     } catch {
       this.log(`NotificationTapped> ${payload}`);
     }
+    storeTappedAlert(payload);
   }
 
   /** The reminder whose tap launched the app becomes the alert the home screen shows. */
