@@ -13,11 +13,24 @@ import { SecondSectionState, type VideoCard } from './videoHubState';
 
 const noImage = 'assets/images/no_image.jpg';
 
-function Card({ card, onOpen }: { card: VideoCard; onOpen: (play: string | null) => void }) {
+function Card({ card, onOpen }: { card: VideoCard; onOpen: (play: string) => void }) {
+  const { t } = useAppTranslation();
   const [failed, markFailed] = useReducer(() => true, false);
   const picture = card.thumbnail && !failed;
+  const play = card.play;
   return (
-    <button type="button" className="orv-video-card" data-testid="video-card" data-play={card.play ?? ''} onClick={() => onOpen(card.play)}>
+    <button
+      type="button"
+      className="orv-video-card"
+      data-testid="video-card"
+      data-play={play ?? ''}
+      data-playable={play !== null}
+      disabled={play === null}
+      aria-label={play === null ? t('videoCannotPlay') : undefined}
+      onClick={() => {
+        if (play !== null) onOpen(play);
+      }}
+    >
       {picture ? (
         <img src={card.thumbnail!} alt="" onError={markFailed} />
       ) : (
@@ -28,6 +41,11 @@ function Card({ card, onOpen }: { card: VideoCard; onOpen: (play: string | null)
       {card.isFile ? (
         <span className="orv-video-play-mark" data-testid="video-play-mark">
           <Mark name="play" size={36} />
+        </span>
+      ) : null}
+      {play === null ? (
+        <span className="orv-video-not-playable" data-testid="video-not-playable">
+          {t('videoCannotPlay')}
         </span>
       ) : null}
     </button>
@@ -51,7 +69,7 @@ export function SecondSection(props: Props) {
     () => (categoryId ? new SecondSectionState(categoryId, { imageHost: videoImageHost, log: debugLog, onChange: rerender }) : null),
     [categoryId],
   );
-  const open = (play: string | null) => nav.push(VideoPlayerScreen, { videoId: play ?? '' });
+  const open = (play: string) => nav.push(VideoPlayerScreen, { videoId: play });
 
   if (!state) {
     return (
