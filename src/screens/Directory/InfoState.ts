@@ -24,6 +24,13 @@ export function present(text: string | undefined | null): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
+const listingFields = ['Id', 'Name', 'Mobile', 'Email', 'Details', 'City', 'Category', 'ArtistImage', 'WebSite'] as const;
+
+/** False when the detail was opened without any listing field (by its route name). */
+export function hasListing(props: InfoProps | null | undefined): boolean {
+  return listingFields.some((field) => present(props?.[field]));
+}
+
 /**
  * The number for WhatsApp: the digits only, a leading 0 dropped, a 10-digit
  * number prefixed with the country code. Null when fewer than 8 or more than 15 digits remain.
