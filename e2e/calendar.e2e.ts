@@ -244,6 +244,25 @@ describe('calendar paging and the day dialog', () => {
     await expect.poll(() => marked.count()).toBe(1);
     expect(await marked.getAttribute('data-date')).toBe('21.12.2026');
   });
+
+  test('a drag too short to page still turns the marking off and opens no day', async () => {
+    const p = await openCalendar();
+    await expect.poll(async () => (await cellsOf(p)).some((c) => c.shubh)).toBe(true);
+    const before = await shownMonth(p);
+    await topPage(p).getByTestId('shubh-switch').click();
+    await expect.poll(() => topPage(p).locator('.orv-cal-shubh').count()).toBe(1);
+    const box = (await topPage(p).getByTestId('calendar-area').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await p.mouse.move(x, y);
+    await p.mouse.down();
+    await p.mouse.move(x - 25, y, { steps: 4 });
+    await p.mouse.up();
+    await expect.poll(() => topPage(p).getByTestId('shubh-switch').getAttribute('data-on')).toBe('false');
+    expect(await topPage(p).locator('.orv-cal-shubh').count()).toBe(0);
+    expect(await shownMonth(p)).toEqual(before);
+    await p.waitForTimeout(300);
+    expect(await p.getByTestId('day-dialog').count()).toBe(0);
+  });
 });
 
 describe('calendar when "get_shubh_din" fails', () => {

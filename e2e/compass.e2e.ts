@@ -10,6 +10,7 @@ import { returningUser as returning, closeBrowser, pressBack, pushNamed, root, s
 const quietDay = '2026-12-22T09:30:00+05:30';
 const shots = path.join(root, 'e2e', 'artifacts');
 const message = 'Your phone does not have\nrequired sensor!';
+const askText = "The compass needs your permission\nto read the phone's direction.\nTap to allow.";
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -24,7 +25,11 @@ interface Probe {
   asked: number;
 }
 
-/** Counts the window's orientation listeners; `permission` installs an iOS-style question with that answer. */
+/**
+ * Counts the window's orientation listeners; `permission` installs an iOS-style
+ * question with that answer: outside a tap it refuses to ask, in a tap it asks
+ * (counted) and answers. Chromium's own question lets the sensor through untapped.
+ */
 async function open(permission?: 'granted' | 'denied', prefs: Record<string, string | number> = returning): Promise<RunningApp> {
   app = await startApp({ prefs, offline: true, now: quietDay });
   await app.page.addInitScript((answer) => {
@@ -42,7 +47,11 @@ async function open(permission?: 'granted' | 'denied', prefs: Record<string, str
       remove(t, h, o);
     }) as typeof window.removeEventListener;
     if (answer) {
+      // The harness's own calls carry a user gesture; a tap here is a real pointer on the page.
+      let tapped = -Infinity;
+      add('pointerup', () => (tapped = performance.now()), true);
       (DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }).requestPermission = async () => {
+        if (performance.now() - tapped > 1000) throw new DOMException('requires a user gesture', 'NotAllowedError');
         probe.asked++;
         return answer;
       };
@@ -54,10 +63,10 @@ async function open(permission?: 'granted' | 'denied', prefs: Record<string, str
 }
 
 /** Opens the compass and waits until it listens (real phones send events all the time; a test sends them once). */
-async function showCompass(page: Page): Promise<void> {
+async function showCompass(page: Page, first: 'compass-message' | 'compass-permission' = 'compass-message'): Promise<void> {
   await pushNamed(page, 'Compass');
   await waitForTopScreen(page, 'Compass');
-  await topPage(page).getByTestId('compass-message').waitFor();
+  await topPage(page).getByTestId(first).waitFor();
   await expect.poll(async () => (await probe(page)).live).toBe(1);
 }
 
@@ -147,24 +156,44 @@ describe('compass', () => {
     await expect.poll(() => headingText(a.page)).toBe('Heading : 180.0 degree');
   });
 
-  test('where the browser asks, it is asked on a tap only; a refusal shows the sensor message', async () => {
+  const askShown = (page: Page) => topPage(page).getByTestId('compass-permission').textContent({ timeout: 3000 });
+
+  test('where the browser asks, the page says so, asks on a tap only, and a refusal shows the sensor message', async () => {
     const a = await open('denied');
-    await showCompass(a.page);
+    await showCompass(a.page, 'compass-permission');
+    expect(await askShown(a.page)).toBe(askText);
+    await a.page.screenshot({ path: path.join(shots, 'compass-permission.png') });
+    await a.page.waitForTimeout(200);
+    expect((await probe(a.page)).asked).toBe(0);
     await orient(a.page, 'deviceorientationabsolute', 90, true);
     await expect.poll(() => headingText(a.page)).toBe('Heading : 270.0 degree');
     expect((await probe(a.page)).asked).toBe(0);
+    // A tap on the page's own question asks once; a refused answer is final for the run.
+    await pressBack(a.page);
+    await waitForTopScreen(a.page, 'HomeScreen');
+    await showCompass(a.page, 'compass-permission');
+    await topPage(a.page).getByTestId('compass-permission').click();
+    await expect.poll(async () => (await probe(a.page)).asked).toBe(1);
+    await expect.poll(() => messageText(a.page)).toBe(message);
+    await topPage(a.page).getByTestId('compass').click();
+    await a.page.waitForTimeout(200);
+    expect((await probe(a.page)).asked).toBe(1);
+  });
+
+  test('a granted question waits with the sensor message for the first heading, and is not asked again', async () => {
+    const a = await open('granted');
+    await showCompass(a.page, 'compass-permission');
     await topPage(a.page).getByTestId('compass').click();
     await expect.poll(async () => (await probe(a.page)).asked).toBe(1);
     await expect.poll(() => messageText(a.page)).toBe(message);
-  });
-
-  test('a granted question lets the headings through', async () => {
-    const a = await open('granted');
-    await showCompass(a.page);
-    await topPage(a.page).getByTestId('compass').click();
-    await expect.poll(async () => (await probe(a.page)).asked).toBe(1);
     await orient(a.page, 'deviceorientationabsolute', 45, true);
     await expect.poll(() => headingText(a.page)).toBe('Heading : 315.0 degree');
+    await pressBack(a.page);
+    await waitForTopScreen(a.page, 'HomeScreen');
+    await showCompass(a.page);
+    await topPage(a.page).getByTestId('compass').click();
+    await a.page.waitForTimeout(200);
+    expect((await probe(a.page)).asked).toBe(1);
   });
 
   test('in Gujarati the message and the heading read in Gujarati script', async () => {

@@ -425,9 +425,10 @@ describe('listing detail', () => {
     expect((await stackOf(a.page)).at(-1)?.arg).toEqual({ id: '201', name: 'Shah Jewellers' });
   });
 
-  test('"Info" opened by name has no listing: nothing to call and no heart to tap', async () => {
+  test('"Info" opened by name has no listing: it says so, with nothing to call and no heart to tap', async () => {
     const a = await open('Info');
-    expect(await topPage(a.page).getByTestId('detail-heart').isDisabled()).toBe(true);
-    for (const name of ['phone', 'whatsapp', 'email']) expect(await button(a, name).isDisabled()).toBe(true);
+    expect(await topPage(a.page).getByTestId('detail-no-listing').textContent()).toBe('No listing chosen');
+    expect(await topPage(a.page).getByTestId('detail-heart').count()).toBe(0);
+    for (const name of ['phone', 'whatsapp', 'email']) expect(await button(a, name).count()).toBe(0);
   });
 });

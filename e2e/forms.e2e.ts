@@ -205,6 +205,19 @@ async function send(page: Page): Promise<void> {
 describe.each(cases)('$route', (c) => {
   const names = Object.keys(c.texts);
 
+  test('each text field is named by the label above it, for assistive technology', async () => {
+    const { page } = await open(c.route, c.arg);
+    for (const [i, n] of names.entries()) {
+      const label = ((await field(page, n).locator('.orv-form-label').textContent()) ?? '').trim();
+      expect(label, n).not.toBe('');
+      const byName = topPage(page).getByRole('textbox', { name: label, exact: true });
+      expect(await byName.count(), `${n}: "${label}"`).toBe(1);
+      // Short digits fit every field, the ten-digit numbers too.
+      await byName.fill(`${i}0${i}`);
+      expect(await input(page, n).inputValue()).toBe(`${i}0${i}`);
+    }
+  });
+
   test('an empty send shows every first message and sends nothing; a valid send succeeds and empties the form', async () => {
     const a = await open(c.route, c.arg);
     const { page } = a;

@@ -292,13 +292,14 @@ describe('tiles and the back key', () => {
       await waitForTopScreen(page, screen);
       const stack = await stackOf(page);
       expect(stack.map((s) => s.screen)).toEqual(['HomeScreen', screen]);
-      if (screen === 'AboutUs') expect(stack[1]!.arg).toEqual({ url: '/ebook.html', type: 'WebViewType.URL' });
+      if (screen === 'AboutUs') expect(stack[1]!.arg).toEqual({ url: 'https://orvanta.app/ebook.html', type: 'WebViewType.URL' });
       await pressBack(page);
       await waitForTopScreen(page, 'HomeScreen');
     }
-    // Share: the invitation goes out (copied where the browser has no share sheet); no page opens.
+    // Share: the invitation goes out (copied where the browser has no share sheet, which is said); no page opens.
     await dashboard(page).getByTestId('home-tile-1-3').click();
     expect((await stackOf(page)).length).toBe(1);
+    await expect.poll(() => toasts(page)).toContain('Invitation copied. Paste it into a message to share Orvanta.');
     await page.evaluate(() => {
       const o = (window as unknown as { __orvanta: { platform(): { app: { exitApp(): void } } }; __exits: number }).__orvanta;
       (window as unknown as { __exits: number }).__exits = 0;

@@ -103,6 +103,20 @@ describe('kalyanak screen', () => {
     expect(mahavir?.tithi.startsWith('Chaitra Sud 13 (')).toBe(true);
     // Every date it has from the current year to the almanac's last, one per year.
     expect((mahavir!.tithi.match(/\(\d{2}\.\d{2}\.\d{4}\)/g) ?? []).length).toBeGreaterThanOrEqual(14);
+    // Each row's picture is the one-colour lamp drawing, tinted red.
+    const icon = topPage(page).getByTestId('kalyanak-row').first().getByTestId('kalyanak-icon');
+    const look = await icon.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { colour: s.backgroundColor, mask: s.maskImage || s.webkitMaskImage, width: el.getBoundingClientRect().width };
+    });
+    expect(look).toMatchObject({ colour: 'rgb(244, 67, 54)', width: 32 });
+    expect(look.mask).toContain('assets/images/kalyanak.svg');
+    const drawing = await page.evaluate(async () => {
+      const r = await fetch('assets/images/kalyanak.svg');
+      return { type: r.headers.get('content-type'), text: await r.text() };
+    });
+    expect(drawing.type).toContain('image/svg+xml');
+    expect(drawing.text.startsWith('<svg')).toBe(true);
     await page.screenshot({ path: path.join(shots, 'lunar-en.png') });
     await topPage(page).getByTestId('kalyanak-info').first().click();
     await waitForTopScreen(page, 'AboutUs');

@@ -167,6 +167,22 @@ describe('nakshatra screen', () => {
     await page.screenshot({ path: 'e2e/artifacts/nakshatra-gujarati.png' });
   });
 
+  test('the list is a region named by its month that the keyboard reaches and scrolls', async () => {
+    const page = await open('Nakshatra');
+    const screen = topPage(page).getByTestId('nakshatra-screen');
+    await expect.poll(() => screen.getByTestId('nakshatra-row').count(), { timeout: 20000 }).toBeGreaterThan(50);
+    const list = screen.getByRole('region', { name: 'December - 2026' });
+    expect(await list.getAttribute('data-testid')).toBe('nakshatra-list');
+    // Tab from the month selector lands on the list.
+    await screen.getByTestId('month-selector').focus();
+    await page.keyboard.press('Tab');
+    expect(await list.evaluate((el) => el === document.activeElement)).toBe(true);
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    expect(await scrolled()).toBe(0);
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  });
+
   test('a failed evaluation says so with a retry; the retry shows the month', async () => {
     const page = (await launch()).page;
     // The script's asset answers with an HTML error page.

@@ -190,6 +190,8 @@ describe('custom alerts', () => {
     expect((await toasts(page)).at(-1)).toBe('Please provide your description');
     // 161 characters typed: the field keeps 160.
     const remark = form.getByTestId('alert-remarks').locator('textarea');
+    // The field is named by the label above it.
+    expect(await form.getByRole('textbox', { name: /^Remarks:/ }).evaluate((el, r) => el === r, await remark.elementHandle())).toBe(true);
     await remark.fill('x'.repeat(161));
     await expect.poll(() => remark.inputValue()).toHaveLength(160);
     await remark.fill('Samayik at the upashray');

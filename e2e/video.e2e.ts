@@ -1,8 +1,11 @@
 // The video hub in Chromium at a phone viewport, against the stand-in: the hub,
 // the categories, a category's pages, the player, and the failures on the way.
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pressBack, pushNamed, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, closeBrowser, pressBack, pushNamed, root, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+
+const videoCases = path.join(root, 'devserver', 'fixtures', 'video-cases');
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -186,6 +189,30 @@ describe('the player', () => {
     await pushNamed(a.page, 'FAQ');
     await waitForTopScreen(a.page, 'FAQ');
     expect(await a.page.getByTestId('video-file').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+
+  test('a card whose address cannot be played says so and opens nothing, in the list and in the slider', async () => {
+    const a = await open('Video', { fixturesDir: videoCases });
+    await openCategory(a.page, 'Stavan');
+    const top = topPage(a.page);
+    const list = top.getByTestId('video-list');
+    await expect.poll(() => list.getByTestId('video-card').count()).toBe(3);
+    expect(await list.getByTestId('video-card').evaluateAll((cards) => cards.map((c) => [c.getAttribute('data-playable'), (c as HTMLButtonElement).disabled]))).toEqual([
+      ['true', false],
+      ['false', true],
+      ['false', true],
+    ]);
+    expect(await list.getByTestId('video-not-playable').allTextContents()).toEqual(['This video cannot be played', 'This video cannot be played']);
+    const slider = top.getByTestId('video-slider');
+    expect(await slider.locator('[data-testid="video-card"][data-playable="false"]').count()).toBeGreaterThan(0);
+    for (const card of [list.getByTestId('video-card').nth(1), slider.locator('[data-testid="video-card"][data-playable="false"]').first()]) {
+      await card.dispatchEvent('click');
+      await a.page.waitForTimeout(300);
+      await waitForTopScreen(a.page, 'SecondSection');
+    }
+    // The playable one still plays.
+    await list.getByTestId('video-card').first().click();
+    await waitForTopScreen(a.page, 'VideoPlayerScreen');
   });
 
   test('"VideoPlayer" opened by name, without a video, says so', async () => {

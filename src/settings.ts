@@ -17,10 +17,10 @@ export const apiBaseUrl: string = text(env.VITE_API_BASE_URL, '/index.php/user/'
  */
 export const pictureHostsSetting: string = text(env.VITE_PICTURE_HOSTS, '');
 
-/** The server's web host (pages such as "ebook.html" live under it). */
+/** The server's web host: the web page screen shows its pages inside the app and opens any other address outside. */
 export const webHost: string = text(env.VITE_WEB_HOST, '/');
 
-/** The app's public web address, shown in the invitation text. */
+/** The app's public web address, shown in the invitation text; the e-book ("ebook.html") lives under it. */
 export const publicWebAddress: string = text(env.VITE_PUBLIC_WEB_ADDRESS, 'https://orvanta.app');
 
 /** The push service's app id (a UUID). Empty: push registration is skipped. */

@@ -94,6 +94,22 @@ describe('NakshtraModel.fromJson', () => {
     expect(m.endDate).toBe('૦૬-૧૨-૨૦૨૨ ૦૮:૧૧');
   });
 
+  // Each language's names in its own script: letters of that script, with blanks and hyphens between words.
+  it.each([
+    ['english', 2, /^[A-Za-z\u012B]+(?:[ -][A-Za-z\u012B]+)*$/],
+    ['gujarati', 1, /^[\u0A80-\u0AFF]+(?:[ -][\u0A80-\u0AFF]+)*$/],
+    ['hindi', 3, /^[\u0900-\u097F]+(?:[ -][\u0900-\u097F]+)*$/],
+  ] as const)('every %s name is written in its own script (language %i), no Latin letter outside English', (list, language, script) => {
+    const names = nakshatraNames[list];
+    expect(names).toHaveLength(27);
+    names.forEach((name, i) => {
+      expect(name, `${list} ${i}`).toMatch(script);
+      expect(NakshtraModel.fromJson(row(i), language).nakName).toBe(name);
+      if (list !== 'english') expect(name, `${list} ${i}`).not.toMatch(/[A-Za-z]/);
+    });
+    expect(new Set(names).size).toBe(27);
+  });
+
   it('has 27 names per language; the Gujarati Ashadha names are in Gujarati script only', () => {
     for (const names of Object.values(nakshatraNames)) expect(names).toHaveLength(27);
     expect(NakshtraModel.fromJson(row(19), 1).nakName).toBe('પૂર્વા અષાઢા');

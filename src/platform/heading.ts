@@ -67,6 +67,8 @@ export function createWebHeadingSensor(env: HeadingEnvironment = browserEnvironm
     if (h !== null) emit({ kind: 'heading', heading: h });
   };
   let attached = false;
+  /** The last answer to the question; 'pending' while only a tap can ask it. */
+  let answer: 'unknown' | 'pending' | 'granted' | 'denied' = 'unknown';
   return {
     listen(listener) {
       listeners.add(listener);
@@ -87,13 +89,28 @@ export function createWebHeadingSensor(env: HeadingEnvironment = browserEnvironm
     async requestPermission() {
       if (!env.requestPermission) return 'notNeeded';
       try {
-        const answer = await env.requestPermission();
+        answer = (await env.requestPermission()) === 'granted' ? 'granted' : 'denied';
         if (answer === 'granted') return 'granted';
       } catch {
-        // Asked outside a tap, or refused by the browser: the same as a no.
+        // Asked outside a tap, or the browser would not ask: a no for now, and
+        // the question stays open for the next tap.
+        answer = 'pending';
       }
       emit({ kind: 'error', message: 'orientation permission refused' });
       return 'denied';
+    },
+    async permissionPending() {
+      if (!env.hasOrientationEvents || !env.requestPermission) return false;
+      if (answer === 'unknown') {
+        // Outside a tap a browser that needs the user's word refuses to ask at
+        // all; one that has its answer already gives it.
+        try {
+          answer = (await env.requestPermission()) === 'granted' ? 'granted' : 'denied';
+        } catch {
+          answer = 'pending';
+        }
+      }
+      return answer === 'pending';
     },
   };
 }
@@ -106,11 +123,14 @@ export interface FakeHeadingSensor extends HeadingSensorService {
   readonly listenerCount: number;
   /** What requestPermission answers ('notNeeded' unless set). */
   permission: 'granted' | 'denied' | 'notNeeded';
+  /** What permissionPending answers (false unless set). */
+  pending: boolean;
 }
 export function createFakeHeadingSensor(): FakeHeadingSensor {
   const listeners = new Set<(r: HeadingReport) => void>();
   const fake: FakeHeadingSensor = {
     permission: 'notNeeded',
+    pending: false,
     get listenerCount() {
       return listeners.size;
     },
@@ -123,6 +143,9 @@ export function createFakeHeadingSensor(): FakeHeadingSensor {
     },
     async requestPermission() {
       return fake.permission;
+    },
+    async permissionPending() {
+      return fake.pending;
     },
   };
   return fake;

@@ -149,6 +149,41 @@ describe('heading sensor', () => {
     }
   });
 
+  it('a question only a tap can put is pending until the tap answers it', async () => {
+    // An iOS-style browser: outside a tap it will not ask; in a tap it asks and gives the user's answer.
+    const iosLike = (tapAnswer: string | null) => {
+      const w = { tapping: false, asked: 0 };
+      const requestPermission = async () => {
+        w.asked++;
+        if (!w.tapping || tapAnswer === null) throw new Error('requires a user gesture');
+        return tapAnswer;
+      };
+      return { w, over: { requestPermission } };
+    };
+    const atStart: [string, Partial<HeadingEnvironment>, boolean][] = [
+      ['no question', {}, false],
+      ['no orientation events at all', { hasOrientationEvents: false, requestPermission: async () => 'granted' }, false],
+      ['a browser that lets the sensor through', { requestPermission: async () => 'granted' }, false],
+      ['a browser that waits for a tap', iosLike('granted').over, true],
+    ];
+    for (const [name, over, pending] of atStart) {
+      const sensor = createWebHeadingSensor(fakeWindow(over).env);
+      expect(await sensor.permissionPending(), name).toBe(pending);
+      expect(await sensor.permissionPending(), `${name}, asked again`).toBe(pending);
+    }
+    // The tap, on one browser of each answer; the question outside the tap is put once.
+    for (const [answer, result, after] of [['granted', 'granted', false], ['denied', 'denied', false], [null, 'denied', true]] as const) {
+      const { w, over } = iosLike(answer);
+      const sensor = createWebHeadingSensor(fakeWindow(over).env);
+      expect(await sensor.permissionPending()).toBe(true);
+      w.tapping = true;
+      expect(await sensor.requestPermission()).toBe(result);
+      w.tapping = false;
+      expect(await sensor.permissionPending(), String(answer)).toBe(after);
+      expect(w.asked).toBe(2);
+    }
+  });
+
   it('Safari: deviceorientation with webkitCompassHeading is used when there is no absolute event', () => {
     const w = fakeWindow({ hasAbsoluteEvent: false });
     const got: HeadingReport[] = [];

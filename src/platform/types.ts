@@ -284,6 +284,13 @@ export interface HeadingSensorService {
    * it from a tap. 'notNeeded' where no question is asked.
    */
   requestPermission(): Promise<'granted' | 'denied' | 'notNeeded'>;
+  /**
+   * True when the browser has such a question that only a tap can put: the
+   * sensor may well be there, but sends nothing yet. Found out without showing
+   * anything (a browser that lets the sensor through, or was answered already in
+   * this run, says so without a tap).
+   */
+  permissionPending(): Promise<boolean>;
 }
 
 /** The device's identifier for the server: made once, then the same text for every later run. */

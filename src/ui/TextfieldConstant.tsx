@@ -39,6 +39,8 @@ export interface TextfieldConstantProps {
   placeholder?: string;
   /** Show the validator's message (a form asks for it on submit). */
   showError?: boolean;
+  /** The id of the text that names the field, where its label stands apart from it. */
+  labelledBy?: string;
 }
 
 /** The counter text: "" without a limit (absent or below 1), else "length/limit". */
@@ -82,6 +84,7 @@ export function TextfieldConstant(props: TextfieldConstantProps) {
         maxLength={limit}
         inputMode={inputMode[props.keyboardType ?? 'text']}
         placeholder={props.placeholder}
+        aria-labelledby={props.labelledBy}
         onChange={(e) => {
           const next = limit !== undefined ? e.target.value.slice(0, limit) : e.target.value;
           controller.text = next;

@@ -22,11 +22,14 @@ export interface CounterFieldProps {
   disabled?: boolean;
   className?: string;
   testId?: string;
+  /** The id of the text that names the field, where its label stands apart from it. */
+  labelledBy?: string;
 }
 
-export function CounterField({ label, placeholder, value, onChange, maxLength, rows, autoGrow, type = 'text', error, disabled, className, testId }: CounterFieldProps) {
+export function CounterField({ label, placeholder, value, onChange, maxLength, rows, autoGrow, type = 'text', error, disabled, className, testId, labelledBy }: CounterFieldProps) {
   const common = {
     label,
+    'aria-labelledby': labelledBy,
     labelPlacement: 'stacked' as const,
     fill: 'outline' as const,
     mode: 'md' as const,

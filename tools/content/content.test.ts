@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs, { type Database } from 'sql.js';
 import jpeg from 'jpeg-js';
+import { Resvg } from '@resvg/resvg-js';
 import { buildAll, staleFiles, REPO_ROOT } from './build';
 import { expandDays, MONTH_KEYS, TABLE_NAMES, FIELD_NAMES } from './calendar/buildCalendar';
 import { uniqueNames, zoneOf } from './cities/buildCities';
@@ -254,7 +255,12 @@ describe('pictures', () => {
 
   it.each(PICTURES.map((p) => [p.out, p.width] as const))('%s is a real image %i wide', (out, width) => {
     const bytes = asset(out);
-    if (/\.jpe?g$/i.test(out)) {
+    if (/\.svg$/i.test(out)) {
+      const image = new Resvg(bytes.toString('utf8'), { fitTo: { mode: 'width', value: width } }).render();
+      expect(image.width).toBe(width);
+      // Something is drawn: not every pixel is transparent.
+      expect(image.pixels.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+    } else if (/\.jpe?g$/i.test(out)) {
       expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     } else {
       expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');

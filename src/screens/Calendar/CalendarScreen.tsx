@@ -14,7 +14,7 @@ import { AppData } from '../../state/AppData';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
 import { usePageBackHandler } from '../../ui/pageContext';
-import { CalendarScreenState, DayDialogState, cellPicture, getTime, swipeDirection, type CalendarSnapshot } from './CalendarScreenState';
+import { CalendarScreenState, DayDialogState, cellPicture, getTime, pressOutcome, type CalendarSnapshot } from './CalendarScreenState';
 import { DayDialog } from './DayDialog';
 import './calendar.css';
 
@@ -190,10 +190,10 @@ export function CalendarScreen() {
                 const start = drag.current;
                 drag.current = null;
                 if (!start || start.id !== e.pointerId) return;
-                const direction = swipeDirection(start.x, e.clientX);
-                if (direction) {
+                const outcome = pressOutcome(start.x, e.clientX);
+                if (outcome.kind === 'drag') {
                   dragged.current = true;
-                  void state?.swipe(direction);
+                  void state?.endDrag(outcome.direction);
                 }
               }}
               onPointerCancel={() => {

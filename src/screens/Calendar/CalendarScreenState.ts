@@ -38,6 +38,8 @@ export const offDbName = 'offDb.json';
 export const SHUBH_WAIT_MS = 4000;
 /** A drag pages only when it moved this far (CSS pixels) from its own start. */
 export const SWIPE_THRESHOLD_PX = 40;
+/** Below this sideways movement (CSS pixels, a finger's usual wobble) a press is a tap, not a drag. */
+export const DRAG_SLOP_PX = 18;
 
 export const toasts = Object.freeze({
   ended: 'Calendar Ended',
@@ -95,6 +97,15 @@ export function swipeDirection(startX: number, endX: number, threshold = SWIPE_T
   const delta = endX - startX;
   if (Math.abs(delta) < threshold) return null;
   return delta < 0 ? 'next' : 'previous';
+}
+
+/**
+ * A finished press over the calendar: a tap when it moved sideways less than the
+ * slop, else a drag, which pages when it went past the threshold.
+ */
+export function pressOutcome(startX: number, endX: number): { kind: 'tap' } | { kind: 'drag'; direction: 'next' | 'previous' | null } {
+  if (Math.abs(endX - startX) < DRAG_SLOP_PX) return { kind: 'tap' };
+  return { kind: 'drag', direction: swipeDirection(startX, endX) };
 }
 
 /**
@@ -454,6 +465,12 @@ export class CalendarScreenState {
     } finally {
       this.changingYear = false;
     }
+  }
+
+  /** The end of a sideways drag: shubh mode goes off whatever its length; a long enough one pages. */
+  endDrag(direction: 'next' | 'previous' | null): Promise<void> {
+    if (this.snapshot.shubhMode) this.set({ shubhMode: false });
+    return direction ? this.swipe(direction) : Promise.resolve();
   }
 
   /** The shubh switch: on and off when the month has shubh days, else the toast. */

@@ -3,7 +3,7 @@ import { failed, ok, type ApiResult } from '../../api/request';
 import { MonthDay } from '../../model/MonthDay';
 import { ShubhDin, ShubhDinData } from '../../model/ShubhDin';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { CalendarScreenState, DayDialogState, eventMonthOf, eventTextsOf, getTime, swipeDirection, toasts, type CalendarDeps } from './CalendarScreenState';
+import { CalendarScreenState, DayDialogState, eventMonthOf, eventTextsOf, getTime, pressOutcome, swipeDirection, toasts, type CalendarDeps } from './CalendarScreenState';
 import { civil } from '../../test/civil';
 
 // A small tree of the 2 Tithi sect (4): 2026 ends with Magsar, which 2027 lists again
@@ -189,6 +189,29 @@ describe('calendar paging', () => {
     [100, 139, null],
   ] as const)('a drag from %i to %i pages %s', (from, to, direction) => {
     expect(swipeDirection(from, to)).toBe(direction);
+  });
+
+  it.each([
+    ['a tap', 100, 104, { kind: 'tap' }],
+    ['a tap that wobbled', 100, 115, { kind: 'tap' }],
+    ['a short drag', 100, 80, { kind: 'drag', direction: null }],
+    ['a long drag to the left', 100, 20, { kind: 'drag', direction: 'next' }],
+    ['a long drag to the right', 20, 100, { kind: 'drag', direction: 'previous' }],
+  ] as const)('%s ends as %j', (_, from, to, outcome) => {
+    expect(pressOutcome(from, to)).toEqual(outcome);
+  });
+
+  it('every drag end turns shubh mode off; only a long one pages', async () => {
+    const { state } = setup();
+    await state.initState();
+    const month = state.snapshot.monthKey;
+    state.toggleShubh();
+    expect(state.snapshot.shubhMode).toBe(true);
+    await state.endDrag(null);
+    expect(state.snapshot).toMatchObject({ monthKey: month, shubhMode: false });
+    state.toggleShubh();
+    await state.endDrag('previous');
+    expect(state.snapshot).toMatchObject({ monthKey: 'Kartak', shubhMode: false });
   });
 });
 

@@ -4,7 +4,7 @@ import { useAppTranslation } from '../../localeContext';
 import { platform } from '../../platform/services';
 import { BasicPage } from '../../ui/BasicPage';
 import { useIsOnTop } from '../../ui/useIsOnTop';
-import { compassViewAfter, headingText, initialCompassView, type CompassView } from './compassState';
+import { compassViewAfter, compassViewAfterAnswer, compassViewWhenPending, headingText, initialCompassView, type CompassView } from './compassState';
 
 export const compassPicture = 'assets/images/homeItems/compass.png';
 
@@ -17,25 +17,48 @@ export function Compass() {
   const { t } = useAppTranslation();
   const onTop = useIsOnTop();
   const [view, setView] = useState<CompassView>(initialCompassView);
+  const [pending, setPending] = useState(false);
 
   useEffect(() => {
     if (!onTop) return;
     setView(initialCompassView);
-    const stop = platform().heading.listen((report) => setView((v) => compassViewAfter(v, report)));
-    return stop;
+    const heading = platform().heading;
+    let live = true;
+    const stop = heading.listen((report) => setView((v) => compassViewAfter(v, report)));
+    void heading.permissionPending().then((p) => {
+      if (!live) return;
+      setPending(p);
+      if (p) setView(compassViewWhenPending);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [onTop]);
 
   // Browsers that ask before giving orientation ask on a tap; a refusal comes back as an error report.
   const ask = () => {
-    void platform()
-      .heading.requestPermission()
+    if (!pending) return;
+    setPending(false);
+    const heading = platform().heading;
+    void heading
+      .requestPermission()
+      .then(() => heading.permissionPending())
+      .then((p) => {
+        setPending(p);
+        setView(compassViewAfterAnswer);
+      })
       .catch(() => undefined);
   };
 
   return (
     <BasicPage appBarTitle="Orvanta">
       <div className="orv-compass" data-testid="compass" onClick={ask}>
-        {view.kind === 'message' ? (
+        {view.kind === 'permission' ? (
+          <button type="button" className="orv-compass-message orv-compass-ask" data-testid="compass-permission">
+            {t('compassAskPermission')}
+          </button>
+        ) : view.kind === 'message' ? (
           <p className="orv-compass-message" data-testid="compass-message">
             {t('compassNoSensor')}
           </p>

@@ -17,10 +17,24 @@ export function nextTurn(previous: number | null, heading: number): number {
   return previous + delta;
 }
 
-/** What the page shows: the sensor message until a heading arrives and after an error. */
-export type CompassView = { kind: 'message' } | { kind: 'heading'; heading: number; turn: number };
+/**
+ * What the page shows: the sensor message until a heading arrives and after an
+ * error; where the browser still waits for the user's permission, a request to
+ * tap instead, until the first report.
+ */
+export type CompassView = { kind: 'message' } | { kind: 'permission' } | { kind: 'heading'; heading: number; turn: number };
 
 export const initialCompassView: CompassView = { kind: 'message' };
+
+/** The request to tap replaces the sensor message only: a heading that came first stays. */
+export function compassViewWhenPending(view: CompassView): CompassView {
+  return view.kind === 'message' ? { kind: 'permission' } : view;
+}
+
+/** The view once the permission question is answered: a yes waits for the first heading, a no shows the sensor message. */
+export function compassViewAfterAnswer(view: CompassView): CompassView {
+  return view.kind === 'permission' ? initialCompassView : view;
+}
 
 /** The view after a report of the heading stream. */
 export function compassViewAfter(

@@ -27,7 +27,8 @@ export class FavouriteState {
 
   private store: Promise<FavouritesStore> | null = null;
   private held: FavouritesStore | null = null;
-  private disposed = false;
+  /** Bumped at every release: a handle opened for an earlier mount is closed, not kept. */
+  private session = 0;
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -42,13 +43,15 @@ export class FavouriteState {
 
   private getDatabse(): Promise<FavouritesStore> {
     if (!this.store) {
-      this.store = this.open().then((s) => {
-        if (this.disposed) void s.close().catch(() => undefined);
+      const session = this.session;
+      const opening = this.open().then((s) => {
+        if (session !== this.session) void s.close().catch(() => undefined);
         else this.held = s;
         return s;
       });
-      this.store.catch(() => {
-        this.store = null;
+      this.store = opening;
+      opening.catch(() => {
+        if (this.store === opening) this.store = null;
       });
     }
     return this.store;
@@ -82,9 +85,12 @@ export class FavouriteState {
     return run;
   }
 
-  /** Releases this screen's handle of the store. */
+  /**
+   * Releases this screen's handle of the store. The state stays usable: a later
+   * load (the component mounted again) opens the store afresh.
+   */
   dispose(): void {
-    this.disposed = true;
+    this.session += 1;
     const held = this.held;
     this.held = null;
     this.store = null;

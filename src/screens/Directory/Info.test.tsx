@@ -96,14 +96,27 @@ describe('listing detail heart', () => {
     expect(heart().getAttribute('data-saved')).toBe('false');
   });
 
-  test('"Report this Listing" passes the id and name; opened without a listing there is no heart to tap', async () => {
+  test('"Report this Listing" passes the id and name', async () => {
     const p = fakePlatform();
-    const { unmount } = show(p, shah);
+    show(p, shah);
     fireEvent.click(screen.getByTestId('detail-report'));
     expect(pushed).toEqual([{ name: 'ReportListing', arg: { id: '201', name: 'Shah Jewellers' } }]);
-    unmount();
-    show(p, {});
-    expect(heart()).toBeDisabled();
-    expect(screen.getByTestId('contact-phone')).toBeDisabled();
+  });
+
+  test.each([
+    ['no fields at all', {}, false],
+    ['only blank fields', { Id: '', Name: '  ', City: '' }, false],
+    ['a saved copy without an id', { Name: 'Mehta Sweets' }, true],
+    ['only a city', { City: 'Surat' }, true],
+  ])('opened with %s: the "no listing" text, or the detail', (_, props, detail) => {
+    show(fakePlatform(), props);
+    if (detail) {
+      expect(screen.queryByTestId('detail-no-listing')).toBeNull();
+      expect(screen.getByTestId('listing-detail')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId('detail-no-listing').textContent).toBe('No listing chosen');
+      expect(screen.queryByTestId('listing-detail')).toBeNull();
+      expect(screen.queryByTestId('detail-heart')).toBeNull();
+    }
   });
 });

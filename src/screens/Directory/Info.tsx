@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/services';
 import { canToggle, isSaved } from '../../state/favouritesStore';
 import { BasicPage } from '../../ui/BasicPage';
 import { useServerPicture } from '../../ui/ServerPicture';
-import { favouriteRowOf, mailtoAddress, openContact, present, telAddress, whatsappAddress, type InfoProps } from './InfoState';
+import { favouriteRowOf, hasListing, mailtoAddress, openContact, present, telAddress, whatsappAddress, type InfoProps } from './InfoState';
 import { Mark } from './marks';
 import { useFavourites } from './useFavourites';
 
@@ -53,6 +53,15 @@ export function Info(props: InfoProps) {
   const mail = mailtoAddress(props.Email);
   const report = () => nav.pushNamed('ReportListing', present(props.Id) ? { id: props.Id, name: props.Name ?? '' } : undefined);
 
+  if (!hasListing(props)) {
+    return (
+      <BasicPage>
+        <div className="orv-dir-message orv-dir-message-page" data-testid="detail-no-listing">
+          {t('directoryNoListing')}
+        </div>
+      </BasicPage>
+    );
+  }
   return (
     <BasicPage>
       <div className="orv-dir-info" data-testid="listing-detail">

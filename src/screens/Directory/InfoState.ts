@@ -24,6 +24,13 @@ export function present(text: string | undefined | null): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
+const listingFields = ['Id', 'Name', 'Mobile', 'Email', 'Details', 'City', 'Category', 'ArtistImage', 'WebSite'] as const;
+
+/** False when the detail was opened without any listing field (by its route name). */
+export function hasListing(props: InfoProps | null | undefined): boolean {
+  return listingFields.some((field) => present(props?.[field]));
+}
+
 /**
  * The first number a field holds: a field may carry two ("98200 10101 / 98200 20202"),
  * split by a slash, comma, semicolon, bar, "&" or "or". Null when it holds no digit.

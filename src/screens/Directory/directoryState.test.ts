@@ -230,6 +230,27 @@ describe('favourites screen', () => {
     state.dispose();
   });
 
+  it('a handle that opens after release is closed, and the next load opens a fresh one', async () => {
+    const closed: number[] = [];
+    let opened = 0;
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const state = new FavouriteState(async () => {
+      const n = ++opened;
+      if (n === 1) await late;
+      return { list: async () => [row(String(n))], close: async () => void closed.push(n) } as unknown as FavouritesStore;
+    });
+    const first = state.getData();
+    state.dispose();
+    const second = state.getData();
+    release();
+    await Promise.all([first, second]);
+    expect(closed).toEqual([1]);
+    expect(state.getSnapshot()).toMatchObject({ phase: 'ready', rows: [{ Id: '2' }] });
+    state.dispose();
+    expect(closed).toEqual([1, 2]);
+  });
+
   it('says the store cannot be read', async () => {
     const state = new FavouriteState(() => Promise.reject(new Error('not a database')));
     await state.getData();

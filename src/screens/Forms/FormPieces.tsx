@@ -2,7 +2,7 @@
 // road (one request at a time, an optional overlay for the whole request, the
 // answer shown as the form's outcome says), the category drop-down with its
 // loading failures, the terms row and the result dialog.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { useAppTranslation } from '../../localeContext';
 import { debugLog } from '../../platform/services';
@@ -86,10 +86,13 @@ export type FormFields<F extends string> = ReturnType<typeof useFormFields<F>>;
 /** One labelled field: the label, a gap, the text field with its message and counter. */
 export function FormField<F extends string>({ spec, form, labelGap, after }: { spec: FieldSpec<F>; form: FormFields<F>; labelGap: 5 | 10; after: 10 | 20 | 0 }) {
   const { t } = useAppTranslation();
+  const labelId = useId();
   const message = form.errors[spec.name];
   return (
     <div className="orv-form-field" data-testid={`field-${spec.name}`}>
-      <div className={`orv-form-label ${labelGap === 5 ? 'orv-form-label-small' : ''}`}>{t(spec.label)}</div>
+      <div id={labelId} className={`orv-form-label ${labelGap === 5 ? 'orv-form-label-small' : ''}`}>
+        {t(spec.label)}
+      </div>
       <div className={spec.lines ? 'orv-form-multiline' : undefined}>
         <TextfieldConstant
           key={`${spec.name}-${form.generation}`}
@@ -99,6 +102,7 @@ export function FormField<F extends string>({ spec, form, labelGap, after }: { s
           maxLines={spec.lines}
           validator={() => (message ? t(message) : null)}
           showError
+          labelledBy={labelId}
         />
       </div>
       {after === 20 ? <div className="orv-form-gap" /> : after === 10 ? <div className="orv-form-gap-small" /> : null}

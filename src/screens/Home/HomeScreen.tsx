@@ -16,12 +16,12 @@ import type { NotificationData } from '../../model/NotificationData';
 import { WebViewModel } from '../../model/WebViewModel';
 import { appNavigator, useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
-import { webHost } from '../../settings';
+import { publicWebAddress } from '../../settings';
 import { AppData } from '../../state/AppData';
 import { onTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
-import { invitationText } from '../../ui/invitation';
+import { shareInvitation } from '../../ui/invitation';
 import { openDialog } from '../../ui/overlay';
 import { usePageBackHandler } from '../../ui/pageContext';
 import { useIsOnTop, useOnTopAgain } from '../../ui/useIsOnTop';
@@ -343,11 +343,11 @@ export function HomeScreen() {
   });
 
   const onTile = (column: 0 | 1, index: number) => {
-    const action = tileAction(column, index, sect.current, webHost);
+    const action = tileAction(column, index, sect.current, publicWebAddress);
     if (!action) return;
     if (action.kind === 'route') nav.pushNamed(action.name, action.arg);
     else if (action.kind === 'toast') platform().toast.show(t(action.key));
-    else void platform().share.share(invitationText());
+    else void shareInvitation(t);
   };
 
   const tileColumn = (items: readonly HomeItem[], column: 0 | 1) => (

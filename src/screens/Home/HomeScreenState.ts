@@ -256,13 +256,13 @@ export type TileAction =
   | { kind: 'toast'; key: string }
   | { kind: 'share' };
 
-/** The e-book page on the app's web host. */
-export function ebookAddress(webHost: string): string {
-  return `${webHost.endsWith('/') ? webHost : `${webHost}/`}ebook.html`;
+/** The e-book page on the app's public web address. */
+export function ebookAddress(publicAddress: string): string {
+  return `${publicAddress.endsWith('/') ? publicAddress : `${publicAddress}/`}ebook.html`;
 }
 
 /** What a tap on a tile does: `column` 0 the left column (HomeColor), 1 the right (HomeColor1). */
-export function tileAction(column: 0 | 1, index: number, sectNumber: number | null, webHost: string): TileAction | null {
+export function tileAction(column: 0 | 1, index: number, sectNumber: number | null, publicAddress: string): TileAction | null {
   if (column === 0) {
     switch (index) {
       case 0:
@@ -294,7 +294,7 @@ export function tileAction(column: 0 | 1, index: number, sectNumber: number | nu
     case 4:
       return { kind: 'route', name: 'Contact' };
     case 5:
-      return { kind: 'route', name: 'AboutUs', arg: new WebViewModel(ebookAddress(webHost), WebViewType.URL) };
+      return { kind: 'route', name: 'AboutUs', arg: new WebViewModel(ebookAddress(publicAddress), WebViewType.URL) };
   }
   return null;
 }

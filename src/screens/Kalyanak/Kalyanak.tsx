@@ -29,7 +29,13 @@ import {
 import { useKalyanakSource } from './useKalyanakSource';
 import './kalyanak.css';
 
-export const kalyanakIcon = 'assets/images/kalyanak.png';
+export const kalyanakIcon = 'assets/images/kalyanak.svg';
+
+/** The kalyanak picture, a one-colour drawing shown in the app's red. */
+function KalyanakIcon({ className }: { className: string }) {
+  const mask = `url(${kalyanakIcon}) center / contain no-repeat`;
+  return <span aria-hidden="true" className={`orv-kal-icon ${className}`} data-testid="kalyanak-icon" style={{ mask, WebkitMask: mask }} />;
+}
 
 function InfoIcon() {
   return (
@@ -71,7 +77,7 @@ export function Kalyanak() {
         return;
       }
       try {
-        const list = m === '1' ? await listCivilMonth(src, months[index]!) : await listLunarMonth(src, index, today.year);
+        const list = m === '1' ? await listCivilMonth(src, months[index]!) : await listLunarMonth(src, index);
         if (seq === loadSeq.current && !gone.current) setRows(list);
       } catch (e) {
         debugLog(`kalyanak list >> ${String(e)}`);
@@ -128,7 +134,7 @@ export function Kalyanak() {
           </IonRadio>
         </IonRadioGroup>
         <div className="orv-kal-selector">
-          <img src={kalyanakIcon} alt="" className="orv-kal-selector-icon" />
+          <KalyanakIcon className="orv-kal-selector-icon" />
           <IonSelect
             interface="popover"
             value={selected}
@@ -159,7 +165,7 @@ export function Kalyanak() {
               const link = infoLink(r.entry.url);
               return (
                 <div key={`${r.entry.id}-${r.dates[0] ?? ''}-${i}`} className="orv-kal-item" data-testid="kalyanak-row">
-                  <img src={kalyanakIcon} alt="" className="orv-kal-item-icon" />
+                  <KalyanakIcon className="orv-kal-item-icon" />
                   <div className="orv-kal-item-texts">
                     <div className="orv-kal-tithi" data-testid="kalyanak-tithi">
                       {' '}

@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { civil } from '../../test/civil';
-import { civilMonths, currentMonthIndex, indianMonthNames, infoLink, lastTreeYear } from './KalyanakState';
+import { fillKalyanakDates, openKalyanakDb } from '../../state/kalyanakDb';
+import { reminderTestPlatform } from '../../state/reminderTestPlatform';
+import { civilMonths, currentMonthIndex, indianMonthNames, infoLink, lastTreeYear, listLunarMonth } from './KalyanakState';
+
+const shippedDb = readFileSync(join(import.meta.dirname, '..', '..', '..', 'public/assets/db/kalyanak.db'));
 
 describe('the civil months offered', () => {
   const now = civil(new Date(2026, 11, 21, 9, 30));
@@ -37,5 +43,22 @@ describe('rows', () => {
   it('twelve lunar month names in each language, Kartak first', () => {
     for (const names of Object.values(indianMonthNames)) expect(names.length).toBe(12);
     expect(indianMonthNames.gu[1]).toBe('માગશર');
+  });
+});
+
+describe('a lunar month', () => {
+  it('lists every date the table holds for each kalyanak, earlier years included, in date order', async () => {
+    const p = reminderTestPlatform({ assets: { 'assets/db/kalyanak.db': new Uint8Array(shippedDb) } });
+    const db = await openKalyanakDb(p);
+    // Posh of two years, the second filled first (as after the phone's clock moved on a year).
+    const posh = (start: string, end: string) => ({ sthanakwasi: { Posh: { '1_half_start': start, '2_half_end': end, double_1_half: '3', lapse_1_half: '15', lapse_2_half: '14' } } });
+    await fillKalyanakDates({ db, tree: { '2024': posh('27.12.2023', '25.01.2024') }, gacch: 1, language: 2, fromYear: 2024, store: p.prefs });
+    await fillKalyanakDates({ db, tree: { '2023': posh('07.01.2023', '04.02.2023') }, gacch: 1, language: 2, fromYear: 2023, store: p.prefs });
+    const items = await listLunarMonth({ db, table: 'sthanakwasi' }, indianMonthNames.en.indexOf('Posh'));
+    expect(items.length).toBeGreaterThan(0);
+    const vad13 = items.find((i) => i.entry.TithiinEnglish === 'Posh Vad 13')!;
+    expect(vad13.dates).toEqual(['03.02.2023', '23.01.2024']);
+    for (const item of items) expect(item.dates.map((d) => d.slice(6))).toEqual(['2023', '2024']);
+    await db.close();
   });
 });

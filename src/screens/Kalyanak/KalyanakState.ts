@@ -92,11 +92,11 @@ export async function listCivilMonth(src: KalyanakSource, month: CivilMonth): Pr
   return (await kalyanaksOfCivilMonth(src.db, src.table, month.year, month.month)).map((d) => ({ entry: d.entry, dates: [d.date] }));
 }
 
-/** A lunar month's kalyanaks with every date they have from `fromYear` on. */
-export async function listLunarMonth(src: KalyanakSource, monthIndex: number, fromYear: number): Promise<KalyanakItemView[]> {
+/** A lunar month's kalyanaks, each with every date the table holds for it, in date order. */
+export async function listLunarMonth(src: KalyanakSource, monthIndex: number): Promise<KalyanakItemView[]> {
   const name = indianMonthNames.en[monthIndex];
   if (!name) return [];
-  return (await kalyanaksOfLunarMonth(src.db, src.table, name)).map((entry) => ({ entry, dates: entry.dates.filter((d) => Number(d.slice(6)) >= fromYear) }));
+  return (await kalyanaksOfLunarMonth(src.db, src.table, name)).map((entry) => ({ entry, dates: entry.dates }));
 }
 
 export interface OpenDeps {

@@ -114,7 +114,7 @@ export function Nakshatra() {
           </button>
         </div>
         <button type="button" className="orv-nak-month" data-testid="month-selector" onClick={openPicker}>
-          <span className="orv-nak-month-label" data-testid="month-label">
+          <span className="orv-nak-month-label" id="orv-nak-month-label" data-testid="month-label">
             {view.monthLabel || 'Select month'}
           </span>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
@@ -129,7 +129,8 @@ export function Nakshatra() {
             </IonButton>
           </div>
         ) : (
-          <div className="orv-nak-list" data-testid="nakshatra-list">
+          // The list scrolls on its own: it takes the keyboard's focus so arrow keys scroll it.
+          <div className="orv-nak-list" data-testid="nakshatra-list" role="region" tabIndex={0} aria-labelledby="orv-nak-month-label">
             {view.rows.map((row, i) => (
               <Fragment key={i}>
                 <div className="orv-nak-row" data-testid="nakshatra-row">

@@ -173,7 +173,7 @@ export function AlertCreateScreen({ monthDay }: { monthDay?: MonthDay }) {
           <span>{timeText(time.hour, time.minute)}</span>
           <Arrow />
         </button>
-        <div className="orv-alert-label">
+        <div className="orv-alert-label" id="orv-alert-remarks-label">
           <span className="orv-alert-icon" aria-hidden="true">
             <svg width="22" height="22" viewBox="0 0 24 24">
               <path d="M4 6h16M4 12h16M4 18h16" stroke="currentColor" strokeWidth="2" />
@@ -182,7 +182,7 @@ export function AlertCreateScreen({ monthDay }: { monthDay?: MonthDay }) {
           {t('alertRemarks')}
           <span className="orv-alert-hint">{t('alertMaxWords')}</span>
         </div>
-        <CounterField value={remarks} onChange={setRemarks} maxLength={REMARK_LIMIT} autoGrow testId="alert-remarks" />
+        <CounterField value={remarks} onChange={setRemarks} maxLength={REMARK_LIMIT} autoGrow testId="alert-remarks" labelledBy="orv-alert-remarks-label" />
       </div>
     </BasicPage>
   );

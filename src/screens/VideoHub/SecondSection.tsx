@@ -12,14 +12,33 @@ import { Mark } from './marks';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { SecondSectionState, type VideoCard } from './videoHubState';
 
-function Card({ card, onOpen }: { card: VideoCard; onOpen: (play: string | null) => void }) {
+function Card({ card, onOpen }: { card: VideoCard; onOpen: (play: string) => void }) {
+  const { t } = useAppTranslation();
   const picture = useServerPicture(card.thumbnail, { placeholder: <NoImage className="orv-video-card-missing" />, spinnerClassName: 'orv-video-card-spinner' });
+  const play = card.play;
   return (
-    <button type="button" className="orv-video-card" data-testid="video-card" data-play={card.play ?? ''} data-state={picture.state} onClick={() => onOpen(card.play)}>
+    <button
+      type="button"
+      className="orv-video-card"
+      data-testid="video-card"
+      data-play={play ?? ''}
+      data-playable={play !== null}
+      data-state={picture.state}
+      disabled={play === null}
+      aria-label={play === null ? t('videoCannotPlay') : undefined}
+      onClick={() => {
+        if (play !== null) onOpen(play);
+      }}
+    >
       {picture.view}
       {card.isFile ? (
         <span className="orv-video-play-mark" data-testid="video-play-mark">
           <Mark name="play" size={36} />
+        </span>
+      ) : null}
+      {play === null ? (
+        <span className="orv-video-not-playable" data-testid="video-not-playable">
+          {t('videoCannotPlay')}
         </span>
       ) : null}
     </button>
@@ -43,7 +62,7 @@ export function SecondSection(props: Props) {
     () => (categoryId ? new SecondSectionState(categoryId, { imageHost: videoImageHost, log: debugLog, onChange: rerender }) : null),
     [categoryId],
   );
-  const open = (play: string | null) => nav.push(VideoPlayerScreen, { videoId: play ?? '' });
+  const open = (play: string) => nav.push(VideoPlayerScreen, { videoId: play });
 
   if (!state) {
     return (

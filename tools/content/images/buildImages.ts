@@ -8,7 +8,10 @@ import { AREA_PICTURES } from './areas';
 const HERE = join(import.meta.dirname, '.');
 
 export interface Picture {
-  /** Shipped path under public/; ".jpeg"/".jpg" names are written as JPEG, others as PNG. */
+  /**
+   * Shipped path under public/; ".jpeg"/".jpg" names are written as JPEG, ".svg"
+   * names as the drawing itself (rendered once, so a broken drawing fails the build), others as PNG.
+   */
   out: string;
   /** The drawing: a file path relative to this folder, or SVG markup itself (starting with "<svg"). */
   svg: string;
@@ -49,7 +52,9 @@ export function buildImages(): Map<string, Uint8Array> {
   for (const picture of PICTURES) {
     const svg = picture.svg.startsWith('<svg') ? picture.svg : readFileSync(join(HERE, picture.svg), 'utf8');
     const image = render(svg, picture.width);
-    if (/\.jpe?g$/i.test(picture.out)) {
+    if (/\.svg$/i.test(picture.out)) {
+      out.set(picture.out, new TextEncoder().encode(svg));
+    } else if (/\.jpe?g$/i.test(picture.out)) {
       const encoded = jpeg.encode({ data: image.rgba, width: image.width, height: image.height }, 90);
       out.set(picture.out, new Uint8Array(encoded.data));
     } else {
