@@ -7,7 +7,7 @@ import { returningUser as returning, closeBrowser, pushNamed, stackOf, startApp,
 
 // A morning with no daily alert, so no dialog of the home screen lies over the forms.
 const now = '2026-12-22T09:30:00+05:30';
-const sendFailed = 'Could not send. Check your connection and try again.';
+const sendFailed = 'Could not send. The server cannot answer right now.';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
