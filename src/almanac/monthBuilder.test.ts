@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ShubhDin, ShubhDinData } from '../model/ShubhDin';
 import type { MonthDay } from '../model/MonthDay';
 import { sectKeys } from './almanacKeys';
+import { almanacTreeProblem } from './treeCheck';
 import {
   buildMonthList,
   civilDateOfCell,
@@ -238,5 +239,12 @@ describe('the shipped tree', () => {
       }
     }
     expect(months).toBeGreaterThan(60);
+  });
+
+  it('passes the check a downloaded tree must pass, on any day it covers', () => {
+    for (const day of [new Date(2020, 10, 20, 12), new Date(2026, 0, 1, 0, 5), new Date(2026, 11, 31, 23), new Date(2040, 5, 1, 12)]) {
+      expect(almanacTreeProblem(tree, day), day.toISOString()).toBeNull();
+    }
+    expect(almanacTreeProblem(tree, new Date(2041, 0, 5))).toMatch(/lacks 2041/);
   });
 });

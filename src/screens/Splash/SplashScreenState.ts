@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from '../../model/json';
 import { NotificationData } from '../../model/NotificationData';
 import type { Platform } from '../../platform/services';
 import type { MessagingMessage, NotificationDetails, SqlDatabase } from '../../platform/types';
-import { calendarDataKeys, getCurrentPaksha, sectOf } from '../../almanac';
+import { almanacTreeProblem, calendarDataKeys, getCurrentPaksha, sectOf } from '../../almanac';
 import { apiBaseUrl } from '../../settings';
 import { preferences } from '../../state/preferences';
 import { applyToday, citiesAsset, loadCities, restoreCity } from '../../state/today';
@@ -281,9 +281,11 @@ export class SplashScreenState {
     const copy: unknown = value === undefined ? null : JSON.parse(JSON.stringify(value));
     const yearNode = isJsonObject(copy) ? copy[year] : undefined;
     const sectKey = sectOf(gacch)?.treeKey;
-    if (!isJsonObject(copy) || !isJsonObject(yearNode) || sectKey === undefined || !isJsonObject(yearNode[sectKey])) {
-      // A tree without today's year or the user's sect is no use today: keep the earlier copy.
-      this.log(`almanac >> the downloaded tree lacks ${year} or the sect: the offline copy serves`);
+    const problem = almanacTreeProblem(copy, this.now());
+    if (problem !== null || !isJsonObject(copy) || !isJsonObject(yearNode) || sectKey === undefined) {
+      // A tree that fails the check is neither cached nor counted as the new
+      // version: the earlier copy serves, and the next start downloads again.
+      this.log(`almanac >> the downloaded tree is not used (${problem ?? `no ${year} or sect`}): the offline copy serves`);
       return this.offlineSplashWork();
     }
     const calendarRows = yearNode['CalendarData'];
@@ -334,14 +336,15 @@ export class SplashScreenState {
     await this.todaySteps(tree, language, gacch);
   }
 
-  /** "offDb.json" when it exists and decodes as an object; else the asset. */
+  /** "offDb.json" when it exists and passes the tree check; else the asset. */
   async readOfflineTree(): Promise<JsonObject> {
     const files = this.p.files;
     try {
       if (this.offDbPath && (await files.exists(this.offDbPath))) {
         const cached: unknown = JSON.parse(await files.readText(this.offDbPath));
-        if (isJsonObject(cached)) return cached;
-        this.log('offDb >> not an almanac tree: the shipped copy serves');
+        const problem = almanacTreeProblem(cached, this.now());
+        if (problem === null && isJsonObject(cached)) return cached;
+        this.log(`offDb >> not an almanac tree the app can use (${problem ?? 'not an object'}): the shipped copy serves`);
       }
     } catch (e) {
       this.log(`offDb >> unreadable (${e instanceof Error ? e.message : String(e)}): the shipped copy serves`);
