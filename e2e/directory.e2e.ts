@@ -263,15 +263,19 @@ describe('business search', () => {
   });
 });
 
-test('an empty category list says "No Data Found"', async () => {
-  app = await startApp({ prefs: returning, offline: true, now });
-  await app.page.route('**/index.php/user/category?type=1', (r) => r.fulfill({ json: { status: true, message: '', data: [] } }));
+test.each([
+  ['an empty category list', false],
+  ['the server\'s "No data found"', true],
+])('%s says "No Data Found", not that the server broke', async (_name, noData) => {
+  app = await startApp({ prefs: returning, offline: true, now, standInSetup: (s) => noData && s.control.setFault({ endpoint: 'category', kind: 'noData' }) });
+  if (!noData) await app.page.route('**/index.php/user/category?type=1', (r) => r.fulfill({ json: { status: true, message: '', data: [] } }));
   await waitForTopScreen(app.page, 'HomeScreen');
   await pushNamed(app.page, 'SearchBusiness');
   await waitForTopScreen(app.page, 'SearchBusiness');
   await topPage(app.page).locator('[data-testid="category"][data-state="empty"]').waitFor();
   await expect.poll(() => toasts(app!.page)).toContain('No Data Found');
   expect(await topPage(app.page).getByTestId('category-select').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  expect(await topPage(app.page).getByTestId('categories-error').count()).toBe(0);
 });
 
 describe('favourites', () => {
