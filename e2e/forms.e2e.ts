@@ -315,6 +315,8 @@ describe.each(cases)('$route', (c) => {
     await send(page);
     await expect.poll(() => requestsTo(a, c.endpoint).length).toBe(3);
     expect(await topPage(page).getByTestId('send-button').isDisabled()).toBe(true);
+    // Every form, the report too, covers the page with the sending overlay while it waits.
+    expect(await page.getByTestId('loader').count()).toBe(1);
     expect(await topPage(page).getByTestId('send-failure').count()).toBe(0);
     // A second press while it runs sends nothing more.
     await topPage(page).getByTestId('send-button').click({ force: true });
