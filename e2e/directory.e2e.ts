@@ -435,3 +435,32 @@ describe('listing detail', () => {
     for (const name of ['phone', 'whatsapp', 'email']) expect(await button(a, name).isDisabled()).toBe(true);
   });
 });
+
+describe('long texts', () => {
+  const longName = 'ShahJewellers'.repeat(770);
+  const longCategory = 'Jewellery'.repeat(1100);
+
+  test('a 10,000-character listing name stays on the screen in its row and in the detail, above the lines under it', async () => {
+    const a = await open('SearchBusiness');
+    await a.page.route('**/index.php/user/get_directory', (r) =>
+      r.fulfill({ json: { status: true, message: '', data: [{ id: '901', name: longName, mobile: '9820010101', email: 'a@example.in', category_name: longCategory, city_name: 'Mumbai' }] } }),
+      { times: 1 },
+    );
+    await searchFor(a.page, 'Mumbai', 'Jewellers');
+    const box = async (testId: string, scope = topPage(a.page)) => (await scope.getByTestId(testId).first().boundingBox())!;
+    const inRow = await box('listing-row');
+    expect(inRow.height).toBeLessThan(150);
+    const nameInRow = await box('listing-name');
+    expect(nameInRow.x).toBeGreaterThanOrEqual(0);
+    expect(nameInRow.x + nameInRow.width).toBeLessThanOrEqual(412);
+
+    await row(a.page, '901').first().getByTestId('listing-info').click();
+    await waitForTopScreen(a.page, 'Info');
+    const name = await box('detail-name');
+    const category = await box('detail-category');
+    expect(name.x).toBeGreaterThanOrEqual(0);
+    expect(name.x + name.width).toBeLessThanOrEqual(412);
+    expect(category.x).toBeGreaterThanOrEqual(0);
+    expect(category.y).toBeGreaterThanOrEqual(name.y + name.height);
+  });
+});

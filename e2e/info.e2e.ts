@@ -339,6 +339,18 @@ describe('questions', () => {
     await expect.poll(() => tiles(a.page).count()).toBe(12);
   });
 
+  test('a 10,000-character question wraps and keeps its arrow on the screen', async () => {
+    const a = await home();
+    await a.page.route('**/index.php/user/faq', (r) => r.fulfill({ json: { status: true, message: '', data: [{ id: '1', question: 'Q'.repeat(10_000), answer: 'A' }] } }));
+    await pushNamed(a.page, 'FAQ');
+    await expect.poll(() => tiles(a.page).count()).toBe(1);
+    const arrow = (await topPage(a.page).locator('.orv-faq-arrow').boundingBox())!;
+    expect(arrow.width).toBeGreaterThan(0);
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(412);
+    const question = (await topPage(a.page).locator('.orv-faq-question').boundingBox())!;
+    expect(question.x + question.width).toBeLessThanOrEqual(arrow.x);
+  });
+
   test('progress while loading; a failure shows its message and the retry loads the tiles', async () => {
     const a = await home({ standInSetup: (s) => s.control.setFault({ endpoint: 'faq', kind: 'wrongTypes', field: 'status', times: 1 }) });
     await pushNamed(a.page, 'FAQ');

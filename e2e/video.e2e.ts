@@ -235,3 +235,17 @@ describe('the player', () => {
     expect(pagesAsked(a)).toEqual([]);
   });
 });
+
+test('a category with a 10,000-character name keeps its row one line high', async () => {
+  const a = await open('FirstSection');
+  await a.page.route('**/index.php/user/category?type=2', (r) =>
+    r.fulfill({ json: { status: true, message: '', data: [{ id: '1', name: 'Stavan'.repeat(1700) }, { id: '2', name: 'Bhakti' }] } }),
+  );
+  await pressBack(a.page);
+  await pushNamed(a.page, 'FirstSection');
+  const rows = topPage(a.page).getByTestId('category-row');
+  await expect.poll(() => rows.count()).toBe(2);
+  const [long, short] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
+  expect(long.height).toBe(short.height);
+  expect(long.x + long.width).toBeLessThanOrEqual(412);
+});
