@@ -45,6 +45,29 @@ describe('fault kinds', () => {
     expect(typeof bug.message).toBe('string');
   });
 
+  it('noData answers as a server of this kind says "nothing"', async () => {
+    server().control.setFault({ endpoint: 'category', kind: 'noData', times: 1 });
+    const c = client();
+    const first = await c.get(c.api('category?type=2'));
+    expect([first.status, first.json]).toEqual([200, { status: false, message: 'No data found', data: [] }]);
+    expect(((await c.get(c.api('category?type=2'))).json as { data: unknown[] }).data.length).toBeGreaterThan(0);
+  });
+
+  it('withoutMonth leaves out, in every sect, the month holding the day, and nothing else', async () => {
+    const c = client();
+    const whole = (await c.get('/almanac/root.json')).json as Record<string, Record<string, Record<string, { start: string }>>>;
+    server().control.setFault({ endpoint: 'almanac', kind: 'withoutMonth', day: '21.12.2026', times: 1 });
+    const cut = (await c.get('/almanac/root.json')).json as typeof whole;
+    for (const sect of ['sthanakwasi', 'Digamber', 'tithi_osmerak_ms']) {
+      expect(Object.keys(whole['2026']![sect]!)).toContain('Magsar');
+      expect(Object.keys(cut['2026']![sect]!)).toEqual(Object.keys(whole['2026']![sect]!).filter((k) => k !== 'Magsar'));
+      expect(Object.keys(cut['2027']![sect]!)).toEqual(Object.keys(whole['2027']![sect]!).filter((k) => k !== 'Magsar 2083'));
+    }
+    expect(cut['2025']).toEqual(whole['2025']);
+    expect(() => server().control.setFault({ endpoint: 'faq', kind: 'withoutMonth', day: '21.12.2026' })).toThrow(FaultError);
+    expect(() => server().control.setFault({ endpoint: 'almanac', kind: 'withoutMonth', day: '2026-12-21' })).toThrow(FaultError);
+  });
+
   it('delay answers normally after the given time', async () => {
     server().control.setFault({ endpoint: 'counter', kind: 'delay', ms: 300 });
     const started = Date.now();

@@ -1,7 +1,9 @@
 // Faults that tests set on one endpoint of the stand-in server: an HTTP error,
-// an HTML error page, a body with the wrong JSON types, a delay, or a hang.
+// an HTML error page, a body with the wrong JSON types, a delay, a hang, the
+// server's way of saying "nothing" ({"status":false,"message":"No data found","data":[]}),
+// or, for the almanac source, a tree with the month of one day cut out.
 
-export const faultKinds = ['status', 'html', 'wrongTypes', 'delay', 'hang'] as const;
+export const faultKinds = ['status', 'html', 'wrongTypes', 'delay', 'hang', 'noData', 'withoutMonth'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -16,7 +18,12 @@ export interface Fault {
   times?: number;
   /** 'wrongTypes': only "status" turns into text, or only "data" into "x"; without it both. */
   field?: 'status' | 'data';
+  /** 'withoutMonth' (almanac only): "dd.MM.yyyy"; every sect's month holding this day is left out. */
+  day?: string;
 }
+
+/** The answer of a server of this kind that has nothing to give. */
+export const noDataAnswer = { status: false, message: 'No data found', data: [] } as const;
 
 export class FaultError extends Error {
   override name = 'FaultError';
@@ -32,7 +39,7 @@ function isInt(value: unknown): value is number {
 export function parseFault(input: unknown, knownEndpoints: ReadonlySet<string>): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new FaultError('fault: expected an object');
   const o = input as Record<string, unknown>;
-  const allowed = new Set(['endpoint', 'kind', 'status', 'ms', 'times', 'field']);
+  const allowed = new Set(['endpoint', 'kind', 'status', 'ms', 'times', 'field', 'day']);
   for (const key of Object.keys(o)) if (!allowed.has(key)) throw new FaultError(`fault: unknown member "${key}"`);
   if (typeof o.endpoint !== 'string' || !knownEndpoints.has(o.endpoint)) {
     throw new FaultError(`fault: unknown endpoint ${JSON.stringify(o.endpoint)}`);
@@ -63,8 +70,15 @@ export function parseFault(input: unknown, knownEndpoints: ReadonlySet<string>):
       if (o.field !== undefined) fault.field = o.field;
       break;
     case 'hang':
+    case 'noData':
+      break;
+    case 'withoutMonth':
+      if (fault.endpoint !== 'almanac') throw new FaultError('fault: withoutMonth belongs to the almanac');
+      if (typeof o.day !== 'string' || !/^\d{2}\.\d{2}\.\d{4}$/.test(o.day)) throw new FaultError('fault: day must be "dd.MM.yyyy"');
+      fault.day = o.day;
       break;
   }
+  if (fault.kind !== 'withoutMonth' && o.day !== undefined) throw new FaultError('fault: day belongs to kind withoutMonth');
   if (fault.kind !== 'status' && fault.kind !== 'html' && o.status !== undefined) throw new FaultError('fault: status belongs to kinds status and html');
   if (fault.kind !== 'delay' && o.ms !== undefined) throw new FaultError('fault: ms belongs to kind delay');
   if (fault.kind !== 'wrongTypes' && o.field !== undefined) throw new FaultError('fault: field belongs to kind wrongTypes');
@@ -112,5 +126,39 @@ export function withWrongTypes(body: unknown, field?: 'status' | 'data'): unknow
   const out: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   if (field !== 'data' && typeof out.status === 'boolean') out.status = String(out.status);
   if (field !== 'status' && 'data' in out) out.data = 'x';
+  return out;
+}
+
+const dayNumber = (text: unknown): number | null => {
+  const m = typeof text === 'string' ? /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text) : null;
+  return m ? Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
+};
+
+/** The tree with every month record whose "start" to "end" holds `day` removed, in every year and sect. */
+export function withoutMonthOf(tree: unknown, day: string): unknown {
+  const at = dayNumber(day);
+  if (typeof tree !== 'object' || tree === null || at === null) return tree;
+  const out: Record<string, unknown> = {};
+  for (const [year, node] of Object.entries(tree as Record<string, unknown>)) {
+    if (typeof node !== 'object' || node === null || Array.isArray(node)) {
+      out[year] = node;
+      continue;
+    }
+    const yearOut: Record<string, unknown> = {};
+    for (const [sect, months] of Object.entries(node as Record<string, unknown>)) {
+      if (sect === 'CalendarData' || typeof months !== 'object' || months === null || Array.isArray(months)) {
+        yearOut[sect] = months;
+        continue;
+      }
+      yearOut[sect] = Object.fromEntries(
+        Object.entries(months as Record<string, Record<string, unknown>>).filter(([, r]) => {
+          const start = dayNumber(r?.['start']);
+          const end = dayNumber(r?.['end']);
+          return start === null || end === null || at < start || at > end;
+        }),
+      );
+    }
+    out[year] = yearOut;
+  }
   return out;
 }

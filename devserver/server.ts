@@ -16,7 +16,7 @@ import {
   defaultAlmanacTreeFile,
   defaultCalendarDataFile,
 } from './almanac';
-import { FaultError, FaultTable, htmlErrorPage, parseFault, withWrongTypes, type Fault, type FaultKind } from './faults';
+import { FaultError, FaultTable, htmlErrorPage, noDataAnswer, parseFault, withoutMonthOf, withWrongTypes, type Fault, type FaultKind } from './faults';
 import { builtInFixturesDir, FixtureStore } from './fixtures';
 import { mountVideoHost } from './videoHost';
 import { mountWebPages } from './webPages';
@@ -196,6 +196,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       case 'hang':
         track({ res, resume: normal });
         return;
+      case 'noData':
+        sendJson(res, 200, noDataAnswer);
+        return;
+      case 'withoutMonth':
+        res.locals.withoutMonth = fault.day;
+        return normal();
     }
   }
 
@@ -294,6 +300,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       almanacTree().then(
         (text) => {
           res.status(200).set('Cache-Control', 'no-store').type('application/json');
+          if (typeof res.locals.withoutMonth === 'string') {
+            res.send(JSON.stringify(withoutMonthOf(JSON.parse(text), res.locals.withoutMonth)));
+            return;
+          }
           if (!res.locals.wrongTypes) {
             res.send(text);
             return;

@@ -269,15 +269,57 @@ describe('calendar when "get_shubh_din" fails', () => {
   test.each([
     ['HTTP 500', { kind: 'status', status: 500 }],
     ['an HTML page', { kind: 'html' }],
-    ['a hang', { kind: 'hang' }],
-  ] as const)('%s: the month still shows, without shubh days', async (_name, fault) => {
+  ] as const)('%s: the month still shows; the switch says the days could not be loaded and its retry marks them', async (_name, fault) => {
     const started = Date.now();
     const p = await openCalendar({ standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', ...fault }) });
     expect(Date.now() - started).toBeLessThan(30000);
     expect(await shownMonth(p)).toEqual({ year: '2026', month: 'Magsar' });
     expect((await cellsOf(p)).some((c) => c.shubh)).toBe(false);
     await topPage(p).getByTestId('shubh-switch').click();
+    await expect.poll(() => toastTexts(p)).toContain('The shubh days could not be loaded. Trying again…');
+    expect(await toastTexts(p)).not.toContain('No shubh dates found in this month');
+    // The server is back: the next tap asks again and marks the days.
+    const asked = () => app!.standIn.control.log().filter((e) => e.endpoint === 'get_shubh_din').length;
+    await expect.poll(asked).toBeGreaterThanOrEqual(3);
+    app!.standIn.control.setFault({ endpoint: 'get_shubh_din', kind: 'delay', ms: 0, times: 1 });
+    await topPage(p).getByTestId('shubh-switch').click();
+    await expect.poll(() => topPage(p).locator('.orv-cal-shubh').count()).toBe(1);
+    expect(await topPage(p).locator('.orv-cal-shubh').getAttribute('data-date')).toBe('21.12.2026');
+  });
+
+  test('a hang: the month still shows, without shubh days', async () => {
+    const p = await openCalendar({ standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', kind: 'hang' }) });
+    expect(await shownMonth(p)).toEqual({ year: '2026', month: 'Magsar' });
+    expect((await cellsOf(p)).some((c) => c.shubh)).toBe(false);
+    await topPage(p).getByTestId('shubh-switch').click();
     await expect.poll(() => toastTexts(p)).toContain('No shubh dates found in this month');
-    expect(app!.standIn.control.log().some((e) => e.endpoint === 'get_shubh_din')).toBe(true);
+  });
+
+  test('on a Gujarati screen the failure is said in Gujarati', async () => {
+    const p = await openCalendar({ prefs: prefsFor(1, 'gu'), standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', kind: 'status', status: 500 }) });
+    await topPage(p).getByTestId('shubh-switch').click();
+    await expect.poll(() => toastTexts(p)).toContain('શુભ દિવસ લોડ થઈ શક્યા નહીં. ફરી પ્રયાસ કરી રહ્યા છીએ…');
+  });
+
+  test('an answer without days at the first start is not kept: the second start asks again and marks the days', async () => {
+    const p = await openCalendar({ standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', kind: 'noData' }) });
+    expect((await cellsOf(p)).some((c) => c.shubh)).toBe(false);
+    const cached = () =>
+      p.evaluate(async () => {
+        const files = (window as unknown as { __orvanta: { platform(): { files: { documentsPath(): Promise<string>; exists(p: string): Promise<boolean> } } } }).__orvanta.platform().files;
+        return files.exists(`${await files.documentsPath()}/ShubhDay.json`);
+      });
+    expect(await cached()).toBe(false);
+    // The fault is replaced by one that answers normally.
+    app!.standIn.control.setFault({ endpoint: 'get_shubh_din', kind: 'delay', ms: 0, times: 1 });
+    const before = app!.standIn.control.log().filter((e) => e.endpoint === 'get_shubh_din').length;
+    await p.reload();
+    await waitForTopScreen(p, 'HomeScreen', 30000);
+    await pushNamed(p, 'CalendarScreen');
+    await waitForTopScreen(p, 'CalendarScreen');
+    await shownMonth(p);
+    await expect.poll(async () => (await cellsOf(p)).filter((c) => c.shubh).map((c) => c.date)).toEqual(['21.12.2026']);
+    expect(app!.standIn.control.log().filter((e) => e.endpoint === 'get_shubh_din').length).toBeGreaterThan(before);
+    await expect.poll(cached).toBe(true);
   });
 });

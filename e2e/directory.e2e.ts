@@ -263,15 +263,19 @@ describe('business search', () => {
   });
 });
 
-test('an empty category list says "No Data Found"', async () => {
-  app = await startApp({ prefs: returning, offline: true, now });
-  await app.page.route('**/index.php/user/category?type=1', (r) => r.fulfill({ json: { status: true, message: '', data: [] } }));
+test.each([
+  ['an empty category list', false],
+  ['the server\'s "No data found"', true],
+])('%s says "No Data Found", not that the server broke', async (_name, noData) => {
+  app = await startApp({ prefs: returning, offline: true, now, standInSetup: (s) => noData && s.control.setFault({ endpoint: 'category', kind: 'noData' }) });
+  if (!noData) await app.page.route('**/index.php/user/category?type=1', (r) => r.fulfill({ json: { status: true, message: '', data: [] } }));
   await waitForTopScreen(app.page, 'HomeScreen');
   await pushNamed(app.page, 'SearchBusiness');
   await waitForTopScreen(app.page, 'SearchBusiness');
   await topPage(app.page).locator('[data-testid="category"][data-state="empty"]').waitFor();
   await expect.poll(() => toasts(app!.page)).toContain('No Data Found');
   expect(await topPage(app.page).getByTestId('category-select').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  expect(await topPage(app.page).getByTestId('categories-error').count()).toBe(0);
 });
 
 describe('favourites', () => {
@@ -430,5 +434,34 @@ describe('listing detail', () => {
     expect(await topPage(a.page).getByTestId('detail-no-listing').textContent()).toBe('No listing chosen');
     expect(await topPage(a.page).getByTestId('detail-heart').count()).toBe(0);
     for (const name of ['phone', 'whatsapp', 'email']) expect(await button(a, name).count()).toBe(0);
+  });
+});
+
+describe('long texts', () => {
+  const longName = 'ShahJewellers'.repeat(770);
+  const longCategory = 'Jewellery'.repeat(1100);
+
+  test('a 10,000-character listing name stays on the screen in its row and in the detail, above the lines under it', async () => {
+    const a = await open('SearchBusiness');
+    await a.page.route('**/index.php/user/get_directory', (r) =>
+      r.fulfill({ json: { status: true, message: '', data: [{ id: '901', name: longName, mobile: '9820010101', email: 'a@example.in', category_name: longCategory, city_name: 'Mumbai' }] } }),
+      { times: 1 },
+    );
+    await searchFor(a.page, 'Mumbai', 'Jewellers');
+    const box = async (testId: string, scope = topPage(a.page)) => (await scope.getByTestId(testId).first().boundingBox())!;
+    const inRow = await box('listing-row');
+    expect(inRow.height).toBeLessThan(150);
+    const nameInRow = await box('listing-name');
+    expect(nameInRow.x).toBeGreaterThanOrEqual(0);
+    expect(nameInRow.x + nameInRow.width).toBeLessThanOrEqual(412);
+
+    await row(a.page, '901').first().getByTestId('listing-info').click();
+    await waitForTopScreen(a.page, 'Info');
+    const name = await box('detail-name');
+    const category = await box('detail-category');
+    expect(name.x).toBeGreaterThanOrEqual(0);
+    expect(name.x + name.width).toBeLessThanOrEqual(412);
+    expect(category.x).toBeGreaterThanOrEqual(0);
+    expect(category.y).toBeGreaterThanOrEqual(name.y + name.height);
   });
 });

@@ -7,7 +7,7 @@ import { returningUser as returning, closeBrowser, pushNamed, stackOf, startApp,
 
 // A morning with no daily alert, so no dialog of the home screen lies over the forms.
 const now = '2026-12-22T09:30:00+05:30';
-const sendFailed = 'Could not send. Check your connection and try again.';
+const sendFailed = 'Could not send. The server cannot answer right now.';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -328,6 +328,8 @@ describe.each(cases)('$route', (c) => {
     await send(page);
     await expect.poll(() => requestsTo(a, c.endpoint).length).toBe(3);
     expect(await topPage(page).getByTestId('send-button').isDisabled()).toBe(true);
+    // Every form, the report too, covers the page with the sending overlay while it waits.
+    expect(await page.getByTestId('loader').count()).toBe(1);
     expect(await topPage(page).getByTestId('send-failure').count()).toBe(0);
     // A second press while it runs sends nothing more.
     await topPage(page).getByTestId('send-button').click({ force: true });

@@ -122,6 +122,20 @@ describe('server pages', () => {
     expect((await html(a.page).textContent())!.length).toBeGreaterThan(20);
   });
 
+  test.each([
+    ['about_us', (a: RunningApp) => pushNamed(a.page, 'AboutUs', about('aboutUs'))],
+    ['terms_conditions', (a: RunningApp) => pushNamed(a.page, 'AboutUs', about('TermOfUse'))],
+    ['disclaimer', (a: RunningApp) => pushNamed(a.page, 'Disclamer')],
+    ['privacy_policy', (a: RunningApp) => pushNamed(a.page, 'Policy')],
+  ])('%s answering "No data found" says there is nothing yet, with a retry', async (endpoint, open) => {
+    const a = await home({ standInSetup: (s) => s.control.setFault({ endpoint, kind: 'noData', times: 1 }) });
+    await open(a);
+    await expect.poll(() => topPage(a.page).getByTestId('info-empty-message').textContent()).toBe('There is nothing here yet.');
+    expect(await topPage(a.page).getByTestId('info-error').count()).toBe(0);
+    await topPage(a.page).getByTestId('info-retry').click();
+    await expect.poll(() => html(a.page).count()).toBe(1);
+  });
+
   test('a request that hangs ends in the timeout message, and the retry works', async () => {
     const a = await home({ standInSetup: (s) => s.control.setFault({ endpoint: 'about_us', kind: 'hang', times: 1 }) });
     await pushNamed(a.page, 'AboutUs', about('aboutUs'));
@@ -309,14 +323,49 @@ describe('questions', () => {
     await expect.poll(state).toEqual(['false', 'false', 'true', 'false']);
   });
 
-  test('answers are sanitised: a handler never runs, a link opens outside', async () => {
+  test('questions and answers are plain text: "<" and "&" show as written, and written HTML is never run', async () => {
     const a = await home({ fixturesDir: infoCases });
     await pushNamed(a.page, 'FAQ');
     await expect.poll(() => tiles(a.page).count()).toBe(3);
+    await tiles(a.page).nth(2).getByTestId('faq-question').click();
+    expect(await tiles(a.page).nth(2).getByTestId('faq-answer').textContent()).toBe('Fast if x<y and a<b; Jap & Tap');
     await tiles(a.page).nth(1).getByTestId('faq-question').click();
-    await tiles(a.page).nth(1).getByRole('link').click();
-    await expect.poll(() => opened(a.page)).toEqual(['https://example.org/faq']);
+    const second = tiles(a.page).nth(1).getByTestId('faq-answer');
+    expect(await second.textContent()).toBe(
+      '<p>Second answer.</p><img src="x" onerror="window.top.__hostileRuns=(window.top.__hostileRuns||0)+1"><a data-testid="faq-link" href="https://example.org/faq">More</a>',
+    );
+    expect(await second.locator('*').count()).toBe(0);
+    await a.page.waitForTimeout(200);
     expect(await runs(a.page)).toBe(0);
+  });
+
+  test.each([
+    ['"No data found"', { kind: 'noData' }],
+    ['an empty list', null],
+  ])('an answer with %s says there is nothing yet, and the retry loads the tiles', async (_name, fault) => {
+    const a = await home({
+      standInSetup: (s) => {
+        if (fault) s.control.setFault({ endpoint: 'faq', times: 1, ...fault });
+      },
+    });
+    if (!fault) await a.page.route('**/index.php/user/faq', (r) => r.fulfill({ json: { status: true, message: '', data: [] } }), { times: 1 });
+    await pushNamed(a.page, 'FAQ');
+    await expect.poll(() => topPage(a.page).getByTestId('info-empty-message').textContent()).toBe('There is nothing here yet.');
+    expect(await topPage(a.page).getByTestId('info-error').count()).toBe(0);
+    await topPage(a.page).getByTestId('info-retry').click();
+    await expect.poll(() => tiles(a.page).count()).toBe(12);
+  });
+
+  test('a 10,000-character question wraps and keeps its arrow on the screen', async () => {
+    const a = await home();
+    await a.page.route('**/index.php/user/faq', (r) => r.fulfill({ json: { status: true, message: '', data: [{ id: '1', question: 'Q'.repeat(10_000), answer: 'A' }] } }));
+    await pushNamed(a.page, 'FAQ');
+    await expect.poll(() => tiles(a.page).count()).toBe(1);
+    const arrow = (await topPage(a.page).locator('.orv-faq-arrow').boundingBox())!;
+    expect(arrow.width).toBeGreaterThan(0);
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(412);
+    const question = (await topPage(a.page).locator('.orv-faq-question').boundingBox())!;
+    expect(question.x + question.width).toBeLessThanOrEqual(arrow.x);
   });
 
   test('progress while loading; a failure shows its message and the retry loads the tiles', async () => {

@@ -110,6 +110,32 @@ describe('first start', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.prefs.COUNTER_KEY'))).toBe('3');
     expect(standIn.control.log().filter((e) => e.endpoint === 'almanac').length).toBeGreaterThan(0);
   });
+  test('a download missing today\'s month is not kept: the shipped copy gives today\'s tithi, and the next start downloads again', async () => {
+    app = await startApp({
+      standInSetup: (s) => {
+        s.control.setCounter(3);
+        s.control.setFault({ endpoint: 'almanac', kind: 'withoutMonth', day: '21.12.2026', times: 1 });
+      },
+    });
+    const { page, standIn } = app;
+    await chooseGujaratiSthanakwasi(page);
+    await waitForTopScreen(page, 'HomeScreen');
+    const downloads = () => standIn.control.log().filter((e) => e.endpoint === 'almanac').length;
+    expect(downloads()).toBe(1);
+    expect(await labels(page)).toEqual(expectedGujaratiLabels('21.12.2026', 'sthanakwasi'));
+    expect(await readDocument(page, 'offDb.json')).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('orvanta.prefs.COUNTER_KEY'))).toBe('0');
+    // Nothing is said to the user beyond the first-run choice's own prompts.
+    expect((await toasts(page)).filter((t) => !t.startsWith('Please select'))).toEqual([]);
+
+    // The next start finds the version still higher, downloads a good tree and keeps it.
+    await page.reload();
+    await waitForTopScreen(page, 'HomeScreen');
+    await expect.poll(downloads).toBe(2);
+    await expect.poll(() => readDocument(page, 'offDb.json'), { timeout: 10000 }).not.toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.prefs.COUNTER_KEY'))).toBe('3');
+    expect(await labels(page)).toEqual(expectedGujaratiLabels('21.12.2026', 'sthanakwasi'));
+  });
 });
 
 const returning = { LANGUAGE_KEY: 2, GACCH_KEY: 1, locale: 'en' };

@@ -78,6 +78,12 @@ describe('hub and categories', () => {
     await expect.poll(() => topPage(a.page).getByTestId('categories-empty').textContent()).toBe('No categories yet');
   });
 
+  test('the server\'s "No data found" is no categories yet, not a broken server', async () => {
+    const a = await open('FirstSection', { standInSetup: (s) => s.control.setFault({ endpoint: 'category', kind: 'noData' }) });
+    await expect.poll(() => topPage(a.page).getByTestId('categories-empty').textContent()).toBe('No categories yet');
+    expect(await topPage(a.page).getByTestId('categories-error').count()).toBe(0);
+  });
+
   test.each([
     ['HTTP 500', { kind: 'status', status: 500 }],
     ['an HTML page', { kind: 'html' }],
@@ -118,16 +124,44 @@ describe('a category\'s videos', () => {
     expect(pagesAsked(a)).toEqual(['1', '2', '3']);
   });
 
-  test('a failed second page says so; a tap loads page 2 again', async () => {
+  test('page 2 is asked for ahead, while the last video of page 1 is still below the fold', async () => {
     const a = await open('Video');
     await openCategory(a.page, 'Stavan');
     const top = topPage(a.page);
-    await expect.poll(() => top.getByTestId('video-card').count()).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => top.getByTestId('video-list').getByTestId('video-card').count()).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => pagesAsked(a)).toContain('2');
+    // Nothing was scrolled: the fourth card (the end of page 1) lies below what the page shows.
+    const place = await top.getByTestId('video-list').getByTestId('video-card').nth(3).evaluate((card) => {
+      let box: Element | null = card.parentElement;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      return { cardTop: card.getBoundingClientRect().top, foldAt: box!.getBoundingClientRect().bottom, scrolled: box!.scrollTop };
+    });
+    expect(place.scrolled).toBe(0);
+    expect(place.cardTop).toBeGreaterThan(place.foldAt);
+  });
+
+  test('the server\'s "No data found" for a category is its empty list, not an error', async () => {
+    const a = await open('Video', { standInSetup: (s) => s.control.setFault({ endpoint: 'get_artist_video', kind: 'noData' }) });
+    await openCategory(a.page, 'Stavan');
+    const top = topPage(a.page);
+    await top.getByTestId('video-list-empty').waitFor();
+    expect(await top.getByTestId('video-list-empty').textContent()).toContain('No items found');
+    expect(await top.getByTestId('video-list-error').count()).toBe(0);
+  });
+
+  test('a failed second page says so; a tap loads page 2 again', async () => {
+    // Page 1 comes late, so the fault is in place before page 2 is asked for.
+    const a = await open('Video', { standInSetup: (s) => s.control.setFault({ endpoint: 'get_artist_video', kind: 'delay', ms: 1500, times: 1 }) });
+    await openCategory(a.page, 'Stavan');
+    const top = topPage(a.page);
+    await expect.poll(() => pagesAsked(a)).toEqual(['1']);
     a.standIn.control.setFault({ endpoint: 'get_artist_video', kind: 'status', status: 500, times: 1 });
+    await expect.poll(() => top.getByTestId('video-card').count(), { timeout: 10000 }).toBeGreaterThanOrEqual(4);
     await scrollToEnd(a.page);
     const error = top.getByTestId('video-list-more-error');
     await error.waitFor();
-    expect(await error.textContent()).toContain('Something went wrong. Tap to try again.');
+    // It says what failed: the server, not the connection.
+    expect(await error.textContent()).toBe('The server cannot answer right now. Please try again later. Tap to try again.');
     expect(await top.getByTestId('video-list').getByTestId('video-card').count()).toBe(4);
     await top.getByTestId('video-list-retry').click();
     await expect.poll(() => top.getByTestId('video-list').getByTestId('video-card').count()).toBe(6);
@@ -227,4 +261,18 @@ describe('the player', () => {
     await topPage(a.page).getByTestId('video-no-category').waitFor();
     expect(pagesAsked(a)).toEqual([]);
   });
+});
+
+test('a category with a 10,000-character name keeps its row one line high', async () => {
+  const a = await open('FirstSection');
+  await a.page.route('**/index.php/user/category?type=2', (r) =>
+    r.fulfill({ json: { status: true, message: '', data: [{ id: '1', name: 'Stavan'.repeat(1700) }, { id: '2', name: 'Bhakti' }] } }),
+  );
+  await pressBack(a.page);
+  await pushNamed(a.page, 'FirstSection');
+  const rows = topPage(a.page).getByTestId('category-row');
+  await expect.poll(() => rows.count()).toBe(2);
+  const [long, short] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
+  expect(long.height).toBe(short.height);
+  expect(long.x + long.width).toBeLessThanOrEqual(412);
 });

@@ -18,3 +18,4 @@ export * from './civilMonthLabel';
 export type { CivilDate } from './dayDivisions';
 export * from './nakshatraCalls';
 export * from './monthBuilder';
+export * from './treeCheck';

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ShubhDin, ShubhDinData } from '../model/ShubhDin';
 import type { MonthDay } from '../model/MonthDay';
 import { sectKeys } from './almanacKeys';
+import { almanacTreeProblem } from './treeCheck';
 import {
   buildMonthList,
   civilDateOfCell,
@@ -239,5 +240,12 @@ describe('the shipped tree', () => {
       }
     }
     expect(months).toBeGreaterThan(60);
+  });
+
+  it('passes the check a downloaded tree must pass, on any day it covers', () => {
+    for (const day of [{ year: 2020, month: 11, day: 20 }, { year: 2026, month: 1, day: 1 }, { year: 2026, month: 12, day: 31 }, { year: 2040, month: 6, day: 1 }]) {
+      expect(almanacTreeProblem(tree, day), JSON.stringify(day)).toBeNull();
+    }
+    expect(almanacTreeProblem(tree, { year: 2041, month: 1, day: 5 })).toMatch(/lacks 2041/);
   });
 });

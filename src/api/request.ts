@@ -13,6 +13,12 @@ export type ApiFailure = HttpFailure;
 export type ApiFailureKind = ApiFailure['kind'];
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; failure: ApiFailure };
 
+/** The server answered but refused ("status": false), with its message. */
+export interface Refusal {
+  kind: 'refused';
+  message?: string;
+}
+
 export function ok<T>(value: T): ApiResult<T> {
   return { ok: true, value };
 }
@@ -112,8 +118,15 @@ export function describeFailure(f: ApiFailure): string {
  * The translation key (tools/content/language/strings.platform.json) of the
  * message a screen shows for a failure, next to its retry button.
  */
-export function failureMessageKey(f: ApiFailure): 'apiOffline' | 'apiTimeout' | 'apiServerError' | 'apiBadAnswer' {
-  switch (f.kind) {
+export function failureMessageKey(f: ApiFailure | Refusal): FailureMessageKey {
+  return failureKindMessageKey(f.kind);
+}
+
+export type FailureMessageKey = 'apiOffline' | 'apiTimeout' | 'apiServerError' | 'apiBadAnswer';
+
+/** `failureMessageKey` by the failure's kind alone. */
+export function failureKindMessageKey(kind: ApiFailureKind | Refusal['kind']): FailureMessageKey {
+  switch (kind) {
     case 'offline':
       return 'apiOffline';
     case 'timeout':
@@ -122,6 +135,7 @@ export function failureMessageKey(f: ApiFailure): 'apiOffline' | 'apiTimeout' | 
       return 'apiServerError';
     case 'notJson':
     case 'shape':
+    case 'refused':
       return 'apiBadAnswer';
   }
 }

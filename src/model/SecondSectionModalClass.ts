@@ -60,24 +60,38 @@ export class SecondSectionModalClass {
     public page = 1,
     public slider_dara: SecondSectionData[] = [],
     public rendom_data: Data1[] = [],
+    /** The answer's "status" as sent (not decoded further). */
+    public status?: unknown,
   ) {}
+
+  /** The answer as a list envelope of its page of videos (an answer without "data" has none). */
+  pageView(): { status?: unknown; data: Data1[] } {
+    return { status: this.status, data: this.rendom_data };
+  }
 
   /** The multipart fields in the server's order; "video_id" is always empty. */
   toJson(): Record<string, string> {
     return { cat_id: this.cat_id, video_id: '', page: String(this.page) };
   }
 
-  /** "status" is not looked at; "message" must be a text or null; "data" null or missing gives empty lists. */
+  /**
+   * "status" is kept as sent; "message" must be a text or null; "data" null or
+   * missing gives empty lists, and so does the empty list the server sends for nothing.
+   */
   static fromJson(json: unknown): SecondSectionModalClass {
     const o = asJsonObject(json, 'SecondSectionModalClass');
     optString(o, 'message');
+    const status = o['status'];
+    const raw = o['data'];
+    if (Array.isArray(raw) && raw.length === 0) return new SecondSectionModalClass('', 1, [], [], status);
     const data = optObject(o, 'data');
-    if (!data) return new SecondSectionModalClass();
+    if (!data) return new SecondSectionModalClass('', 1, [], [], status);
     return new SecondSectionModalClass(
       '',
       1,
       optObjectList(data, 'slider_dara', SecondSectionData.fromJson) ?? [],
       optObjectList(data, 'rendom_data', Data1.fromJson) ?? [],
+      status,
     );
   }
 }

@@ -117,13 +117,38 @@ describe('shubh day cache entry', () => {
     expect(readCachedShubhYear(text, '2024')).toBeUndefined();
   });
 
-  it('adds a new year once and never replaces an existing one', () => {
+  it('adds a year, and a newer good answer replaces it', () => {
     const first = mergeShubhDayCache(null, ShubhDin.fromJson(reply), '2023')!;
     const other = ShubhDin.fromJson({ status: true, message: 'ok', data: [day('7', jan1 + 86400 * 400)] });
     const both = mergeShubhDayCache(first, other, '2024')!;
     expect(Object.keys(JSON.parse(both))).toEqual(['2023', '2024']);
-    expect(mergeShubhDayCache(both, other, '2023')).toBeNull();
-    expect(readCachedShubhYear(both, '2023')!.data!.map((d) => d.id)).toEqual(['1', '2']);
+    const newer = ShubhDin.fromJson({ status: true, message: 'ok', data: [day('9', jan1 + 86400 * 3)] });
+    const replaced = mergeShubhDayCache(both, newer, '2023')!;
+    expect(readCachedShubhYear(replaced, '2023')!.data!.map((d) => d.id)).toEqual(['9']);
+    expect(readCachedShubhYear(replaced, '2024')!.data!.map((d) => d.id)).toEqual(['7']);
+  });
+
+  it.each([
+    ['an empty list', { status: true, message: 'x', data: [] }],
+    ['"No data found"', { status: false, message: 'No data found', data: [] }],
+    ['a refusal with days', { status: false, message: 'no', data: [day('1', jan1)] }],
+    ['no "data"', { status: true, message: 'x' }],
+    ['only days that are not dates', { status: true, data: [{ ...day('1', jan1), shubh_day: 'soon' }, { ...day('2', jan1), shubh_day: null }] }],
+  ])('never writes %s, neither into a new file nor over a kept year', (_, json) => {
+    const answer = ShubhDin.fromJson(json);
+    expect(mergeShubhDayCache(null, answer, '2023')).toBeNull();
+    const kept = mergeShubhDayCache(null, ShubhDin.fromJson(reply), '2023')!;
+    expect(mergeShubhDayCache(kept, answer, '2023')).toBeNull();
+  });
+
+  it('keeps only the days that decode, from an answer and from the file', () => {
+    const mixed = ShubhDin.fromJson({ status: true, data: [day('1', jan1), { ...day('2', jan1), shubh_day: '12.5' }] });
+    const text = mergeShubhDayCache(null, mixed, '2023')!;
+    expect(JSON.parse(text)['2023']).toHaveLength(1);
+    const handWritten = JSON.stringify({ '2023': [{ id: 5, shubh_day: String(jan1) }, 'x', day('3', jan1 + 86400), { ...day('4', jan1), shubh_day: 'later' }], '2024': [], '2025': { a: 1 } });
+    expect(readCachedShubhYear(handWritten, '2023')!.data!.map((d) => d.id)).toEqual(['3']);
+    expect(readCachedShubhYear(handWritten, '2024')).toBeUndefined();
+    expect(readCachedShubhYear(handWritten, '2025')).toBeUndefined();
   });
 
   it('starts afresh from a damaged file', () => {
@@ -142,5 +167,8 @@ describe('shubh day cache entry', () => {
     expect(files.files.has(path)).toBe(true);
     await updateShubhDayCache(files, ShubhDin.fromJson({ status: true, message: 'x', data: [] }), 2023);
     expect((await loadCachedShubhYear(files, 2023))!.data).toHaveLength(2);
+    expect(await loadCachedShubhYear(files, 2024)).toBeUndefined();
+    await updateShubhDayCache(files, ShubhDin.fromJson({ status: false, message: 'No data found', data: [] }), 2024);
+    expect(await loadCachedShubhYear(files, 2024)).toBeUndefined();
   });
 });

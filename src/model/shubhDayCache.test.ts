@@ -29,7 +29,7 @@ describe('ShubhDay.json through one queue', () => {
     expect((await readShubhYear(files, 2027))?.data?.[0]?.civilDate()).toBe('05.01.2027');
   });
 
-  it('never replaces a year once written, and reads a damaged file as missing with a log line', async () => {
+  it('keeps a year when an empty answer follows, and reads a damaged file as missing with a log line', async () => {
     const files = createMemoryFileStore();
     await addShubhYear(files, year(2026), 2026);
     await addShubhYear(files, new ShubhDin(true, '', []), 2026);

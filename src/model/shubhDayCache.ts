@@ -1,45 +1,65 @@
 // The shubh day cache "ShubhDay.json" in the documents folder: one JSON object
-// mapping a year (text) to that year's list of shubh day records. Each year's
-// entry is added once and never replaced.
+// mapping a year (text) to that year's list of shubh day records. A year holds
+// the days of the latest good answer for it; nothing else is ever written.
 import type { FileStore } from '../platform/types';
 import { isJsonObject, type JsonObject } from './json';
-import { ShubhDin } from './ShubhDin';
+import { ShubhDin, ShubhDinData } from './ShubhDin';
 
 export const SHUBH_DAY_FILE = 'ShubhDay.json';
 
 /**
+ * The days of a reply worth keeping: those of an answer that does not refuse
+ * ("status" not false) whose day decodes to a date; none for anything else.
+ */
+export function goodShubhDays(reply: ShubhDin): ShubhDinData[] {
+  if (reply.status === false || !reply.data) return [];
+  return reply.data.filter((d) => d.civilDate() !== undefined);
+}
+
+/**
  * The text to write after a reply for `year`, or null when the file stays as it
- * is. A missing file gets the reply's entry alone; an existing object gets the
- * entry added when it has none for the year. A file that is not a JSON object
- * (damaged or half written) is started afresh instead of blocking the cache for good.
+ * is. Only a reply with good days is kept, and it replaces what the file held for
+ * the year; an empty, refused or undecodable reply never takes a year's place, so
+ * the year is asked for again. A file that is not a JSON object (damaged or half
+ * written) is started afresh instead of blocking the cache for good.
  */
 export function mergeShubhDayCache(existingText: string | null, reply: ShubhDin, year: string | number): string | null {
   const key = String(year);
-  const entry = reply.toEmptyDataJson(key);
-  let cache: JsonObject | null = null;
+  const days = goodShubhDays(reply);
+  if (days.length === 0) return null;
+  let cache: JsonObject = {};
   if (existingText !== null) {
     try {
       const parsed: unknown = JSON.parse(existingText);
       if (isJsonObject(parsed)) cache = parsed;
     } catch {
-      cache = null;
+      cache = {};
     }
   }
-  if (cache === null) return JSON.stringify(entry);
-  if (Object.prototype.hasOwnProperty.call(cache, key)) return null;
-  if (!Object.prototype.hasOwnProperty.call(entry, key)) return null;
-  return JSON.stringify({ ...cache, [key]: entry[key] });
+  return JSON.stringify({ ...cache, [key]: days.map((d) => d.toJson()) });
 }
 
 /**
- * The cached year as a `ShubhDin` ({"data": entry} decoded: status and message
- * absent), or undefined when the cache has no entry for it. A damaged entry
- * throws the decode's TypeError.
+ * The cached year as a `ShubhDin` (status and message absent), or undefined when
+ * the cache has no usable entry for it: an entry that is not a list, or whose
+ * every item fails to decode, counts as missing. Items that do not decode to a day
+ * are dropped. A file that is not JSON throws.
  */
 export function readCachedShubhYear(cacheText: string, year: string | number): ShubhDin | undefined {
   const parsed: unknown = JSON.parse(cacheText);
   if (!isJsonObject(parsed) || !Object.prototype.hasOwnProperty.call(parsed, String(year))) return undefined;
-  return ShubhDin.fromJson({ data: parsed[String(year)] });
+  const entry = parsed[String(year)];
+  if (!Array.isArray(entry)) return undefined;
+  const days: ShubhDinData[] = [];
+  for (const item of entry) {
+    try {
+      const day = ShubhDinData.fromJson(item);
+      if (day.civilDate() !== undefined) days.push(day);
+    } catch {
+      // An item of the wrong shape is left out; the others still count.
+    }
+  }
+  return days.length > 0 ? new ShubhDin(undefined, undefined, days) : undefined;
 }
 
 async function cachePath(files: FileStore): Promise<string> {

@@ -1,12 +1,15 @@
 // A list that loads page after page as the user scrolls to its end, with the standard states: the first page loading, nothing to show, the
 // first page failed (message and retry), a later page failed (retry at the bottom,
 // the rows stay) and the end of the list.
-// The end is watched with an IntersectionObserver on a mark under the last row:
-// Ionic's infinite scroll only works inside its own content element, and the
-// app's frame scrolls a plain element.
+// The end is watched with an IntersectionObserver on a mark under the last row,
+// against the element the page scrolls in (Ionic's infinite scroll only works
+// inside its own content element, and the app's frame scrolls a plain element),
+// so the next page is asked for while the end is still a screen away.
+// A failed page says what failed when its loader threw a typed server failure.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton, IonList, IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { failureKindMessageKey, type FailureMessageKey } from '../api/request';
 import { InfiniteListModel, type PageLoader } from './infiniteListState';
 
 export interface InfiniteListProps<T> {
@@ -46,11 +49,14 @@ export function InfiniteList<T>({ load, renderItem, keyOf, firstPage = 1, resetK
       </div>
     );
   }
+  const failureKey = failureKeyOf(state.error);
   if (state.phase === 'firstError') {
     return (
       <div className="orv-list-state" data-testid={`${testId}-error`} data-state="firstError">
         <strong className="orv-list-state-title">{t('uiListErrorTitle')}</strong>
-        <span className="orv-list-state-message">{t('uiListErrorMessage')}</span>
+        <span className="orv-list-state-message" data-testid={`${testId}-error-message`}>
+          {failureKey ? t(failureKey) : t('uiListErrorMessage')}
+        </span>
         <IonButton data-testid={`${testId}-retry`} onClick={() => void model.retry()}>
           <svg className="orv-list-retry-icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
             <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.74 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />
@@ -81,7 +87,7 @@ export function InfiniteList<T>({ load, renderItem, keyOf, firstPage = 1, resetK
       </IonList>
       {state.tail === 'moreError' ? (
         <button type="button" className="orv-list-state orv-list-foot orv-list-more-error" data-testid={`${testId}-more-error`} onClick={() => void model.retry()}>
-          <span data-testid={`${testId}-retry`}>{t('uiListMoreError')}</span>
+          <span data-testid={`${testId}-retry`}>{failureKey ? `${t(failureKey)} ${t('uiListTapToRetry')}` : t('uiListMoreError')}</span>
         </button>
       ) : null}
       {state.tail === 'end' && endText !== null ? (
@@ -99,7 +105,29 @@ export function InfiniteList<T>({ load, renderItem, keyOf, firstPage = 1, resetK
   );
 }
 
-/** An empty mark that calls `onReached` each time it scrolls into view (and once at once when it is in view). */
+const failureKinds = new Set<string>(['offline', 'timeout', 'status', 'notJson', 'shape', 'refused']);
+
+/** The message key of a page loader's error that carries a typed failure of the server calls; null for any other error. */
+export function failureKeyOf(error: unknown): FailureMessageKey | null {
+  const failure = (error as { failure?: { kind?: unknown } } | null)?.failure;
+  const kind = failure?.kind;
+  if (typeof kind !== 'string' || !failureKinds.has(kind)) return null;
+  return failureKindMessageKey(kind as Parameters<typeof failureKindMessageKey>[0]);
+}
+
+/** The nearest ancestor that scrolls vertically; null when the page itself scrolls. */
+export function scrollContainerOf(el: Element): Element | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
+  }
+  return null;
+}
+
+/**
+ * An empty mark that calls `onReached` each time it comes within one screen of
+ * the visible part of its scroll container (and once at once when it already is).
+ */
 function EndMark({ onReached, testId }: { onReached: () => void; testId: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onReached);
@@ -107,9 +135,12 @@ function EndMark({ onReached, testId }: { onReached: () => void; testId: string 
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    }, { rootMargin: '0px 0px 200px 0px' });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) latest.current();
+      },
+      { root: scrollContainerOf(el), rootMargin: '0px 0px 100% 0px' },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

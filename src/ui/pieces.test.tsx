@@ -130,6 +130,47 @@ describe('InfiniteList', () => {
     vi.unstubAllGlobals();
   });
 
+  test.each([
+    [{ kind: 'offline' }, 'apiOffline'],
+    [{ kind: 'status', status: 500 }, 'apiServerError'],
+    [{ kind: 'notJson' }, 'apiBadAnswer'],
+    [{ kind: 'refused', message: 'no' }, 'apiBadAnswer'],
+  ])('a page that failed with %j says so (%s), on the first page and on a later one', async (failure, key) => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    const roots: unknown[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void, opts?: { root?: unknown }) {
+          observers.push(cb);
+          roots.push(opts?.root);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const typed = Object.assign(new Error('failed'), { failure });
+    const answers: (PageResult<string> | Error)[] = [typed, { items: ['one'], hasMore: true }, typed];
+    const load = vi.fn(async () => {
+      const a = answers.shift()!;
+      if (a instanceof Error) throw a;
+      return a;
+    });
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: '100px' }}>
+        <InfiniteList load={load} renderItem={(s: string) => <p>{s}</p>} />
+      </div>,
+    );
+    expect(await screen.findByTestId('infinite-list-error-message')).toHaveTextContent(key);
+    fireEvent.click(screen.getByTestId('infinite-list-retry'));
+    expect(await screen.findByText('one')).toBeInTheDocument();
+    // The end mark is watched against the element the page scrolls in, not the window.
+    expect(roots[roots.length - 1]).toBe(screen.getByTestId('scroller'));
+    act(() => observers[observers.length - 1]([{ isIntersecting: true }]));
+    expect(await screen.findByTestId('infinite-list-more-error')).toHaveTextContent(`${key} uiListTapToRetry`);
+    vi.unstubAllGlobals();
+  });
+
   test('a new reset key starts over on the new loader', async () => {
     function Search() {
       const [q, setQ] = useState('a');

@@ -1,7 +1,7 @@
 // The month calendar: the month banner with the year and the shubh switch, the
 // weekday column and the grid of days filled week by week, paged by swipes, and
 // the day dialog of a tapped day.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { cityToday, languageOf, monthNames, replaceDigits } from '../../almanac';
 import { calendarMonthImages, shubhSwitchImages } from '../../almanac/monthBuilderPictures';
@@ -10,6 +10,7 @@ import { getShubhDin } from '../../api/calendar';
 import { useAppTranslation } from '../../localeContext';
 import type { MonthDay } from '../../model/MonthDay';
 import { platform } from '../../platform/services';
+import type { ToastService } from '../../platform/types';
 import { AppData } from '../../state/AppData';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
@@ -18,14 +19,19 @@ import { CalendarScreenState, DayDialogState, cellPicture, getTime, pressOutcome
 import { DayDialog } from './DayDialog';
 import './calendar.css';
 
-function createState(): CalendarScreenState {
+/** The platform's toast for the calendar's toast keys: each shown in the language of the moment. */
+function translatedToast(translate: () => (key: string) => string): ToastService {
+  return { show: (key) => platform().toast.show(translate()(key)) };
+}
+
+function createState(toast: ToastService): CalendarScreenState {
   const p = platform();
   const prefs = preferences();
   return new CalendarScreenState({
     files: p.files,
     sqlite: p.sqlite,
     connectivity: p.connectivity,
-    toast: p.toast,
+    toast,
     log: (line) => p.log.log(line),
     fetchShubhDays: (year) => getShubhDin(year),
     today: () => cityToday(AppData.selectedTZ.value, Date.now()),
@@ -126,17 +132,20 @@ function DayCell({ cell, index, s, onTap }: { cell: MonthDay; index: number; s: 
 
 export function CalendarScreen() {
   const { t } = useAppTranslation();
+  const tRef = useRef(t);
+  tRef.current = t;
+  const toast = useMemo(() => translatedToast(() => tRef.current), []);
   const [state, setState] = useState<CalendarScreenState | null>(null);
   const [dialog, setDialog] = useState<{ state: DayDialogState; monthKey: string } | null>(null);
   const drag = useRef<{ id: number; x: number } | null>(null);
   const dragged = useRef(false);
 
   useEffect(() => {
-    const s = createState();
+    const s = createState(toast);
     setState(s);
     void s.initState();
     return () => s.dispose();
-  }, []);
+  }, [toast]);
 
   const snapshot = useSyncExternalStore(state?.subscribe ?? noSubscription, () => state?.snapshot ?? null);
 
@@ -159,7 +168,7 @@ export function CalendarScreen() {
         const events = await state.getEventData(cell.tithi?.[0] ?? '', cell.tithi?.[1] ?? '', monthKey);
         return { events, ...getTime(cell, AppData.selectedTZ.value, language, words) };
       },
-      platform().toast,
+      toast,
     );
     // The dialog opens once the first day's events are read.
     void d.open().then(() => setDialog({ state: d, monthKey }));

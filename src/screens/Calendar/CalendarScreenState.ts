@@ -23,6 +23,7 @@ import {
 } from '../../almanac';
 import { BLANK_PICTURE } from '../../almanac/monthBuilder';
 import { weekdayImagesFor } from '../../almanac/monthBuilderPictures';
+import { envelopeRules, readEnvelope } from '../../api/envelope';
 import type { ApiResult } from '../../api/request';
 import type { MonthDay } from '../../model/MonthDay';
 import type { ShubhDin } from '../../model/ShubhDin';
@@ -41,12 +42,14 @@ export const SWIPE_THRESHOLD_PX = 40;
 /** Below this sideways movement (CSS pixels, a finger's usual wobble) a press is a tap, not a drag. */
 export const DRAG_SLOP_PX = 18;
 
+/** The calendar's toasts, as translation keys (tools/content/language/strings.calendar.json). */
 export const toasts = Object.freeze({
-  ended: 'Calendar Ended',
-  starting: 'already in starting of year',
-  noShubh: 'No shubh dates found in this month',
-  dayFirst: 'Already in starting',
-  dayLast: 'End of this month',
+  ended: 'calendarEnded',
+  starting: 'calendarYearStart',
+  noShubh: 'calendarNoShubh',
+  shubhFailed: 'calendarShubhFailed',
+  dayFirst: 'calendarDayFirst',
+  dayLast: 'calendarDayLast',
 });
 
 export interface CalendarDeps {
@@ -204,6 +207,9 @@ export class CalendarScreenState {
   private changingYear = false;
   /** The year whose shubh days the shared value should hold. */
   private wantedYear: number | null = null;
+  /** The years whose shubh request failed (no answer, or one that could not be read), until one succeeds. */
+  private shubhFailedYears = new Set<number>();
+  private shubhRetry: Promise<void> | null = null;
   private listeners = new Set<() => void>();
   /** Resolves with the open events database, or null when it could not be opened. */
   database: Promise<SqlDatabase | null> | null = null;
@@ -329,15 +335,24 @@ export class CalendarScreenState {
     return days.data.some((d) => d.civilDate()?.endsWith(`.${year}`));
   }
 
-  /** One request: the answer becomes the shared shubh days and is added to the cache (not waited for). True on success. */
+  /**
+   * One request: the answer becomes the shared shubh days and is added to the cache
+   * (not waited for). True on an answer; false, with the year marked as failed, when
+   * the call failed or the server refused.
+   */
   async getShubhDays(year: number): Promise<boolean> {
     const result = await this.deps.fetchShubhDays(year);
-    if (!result.ok) {
-      this.log(`get_shubh_din >> ${result.failure.kind} for ${year}`);
+    const read = readEnvelope(result, envelopeRules.shubhDays);
+    if (read.kind === 'failed') {
+      this.log(`get_shubh_din >> ${read.failure.kind} for ${year}`);
+      this.shubhFailedYears.add(year);
       return false;
     }
-    if (this.wantedYear === year) this.deps.shubhStore.write(result.value);
-    void addShubhYear(this.deps.files, result.value, year).catch((e: unknown) => this.log(`ShubhDay.json >> not written: ${String(e)}`));
+    this.shubhFailedYears.delete(year);
+    const answer = result.ok ? result.value : null;
+    if (!answer) return false;
+    if (this.wantedYear === year) this.deps.shubhStore.write(answer);
+    void addShubhYear(this.deps.files, answer, year).catch((e: unknown) => this.log(`ShubhDay.json >> not written: ${String(e)}`));
     return true;
   }
 
@@ -473,13 +488,39 @@ export class CalendarScreenState {
     return direction ? this.swipe(direction) : Promise.resolve();
   }
 
-  /** The shubh switch: on and off when the month has shubh days, else the toast. */
+  /**
+   * The shubh switch: on and off when the month has shubh days; when the shown
+   * year's days could not be loaded, says so and asks again (the days are marked
+   * when they come); else the toast that the month has none.
+   */
   toggleShubh(): void {
-    if (!this.snapshot.monthHasShubh) {
+    if (this.snapshot.monthHasShubh) {
+      this.set({ shubhMode: !this.snapshot.shubhMode });
+      return;
+    }
+    const year = this.snapshot.year;
+    if (!this.shubhFailedYears.has(year)) {
       this.deps.toast.show(toasts.noShubh, 'long');
       return;
     }
-    this.set({ shubhMode: !this.snapshot.shubhMode });
+    this.deps.toast.show(toasts.shubhFailed);
+    if (this.shubhRetry) return;
+    this.wantedYear = year;
+    this.shubhRetry = this.getShubhDays(year)
+      .then(async (got) => {
+        if (!got || this.disposed || this.snapshot.year !== year || this.changingYear) return;
+        await this.buildMonth({ list: this.monthList, index: this.snapshot.monthIndex });
+        if (this.snapshot.monthHasShubh) this.set({ shubhMode: true });
+        else this.deps.toast.show(toasts.noShubh, 'long');
+      })
+      .finally(() => {
+        this.shubhRetry = null;
+      });
+  }
+
+  /** Resolves when a retry the switch started has ended (for tests and the view). */
+  shubhRetryDone(): Promise<void> {
+    return this.shubhRetry ?? Promise.resolve();
   }
 
   // ---- the day dialog -----------------------------------------------------------------

@@ -84,17 +84,46 @@ describe('calendar start-up and shubh days', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(failed<ShubhDin>({ kind: 'status', status: 500 }))],
+    ['an HTTP 500', () => Promise.resolve(failed<ShubhDin>({ kind: 'status', status: 500 }))],
     ['an HTML page', () => Promise.resolve(failed<ShubhDin>({ kind: 'notJson' }))],
-    ['a hang', () => new Promise<ApiResult<ShubhDin>>(() => undefined)],
-  ])('shows the month without shubh days after %s', async (_n, fetch) => {
-    const { state, p } = setup({ fetch });
+    ['a refusal without days', () => Promise.resolve(ok(new ShubhDin(false, 'refused')))],
+  ])('after %s the switch says the days could not be loaded, asks again and marks them when they come', async (_n, firstFetch) => {
+    const answers = [firstFetch, () => Promise.resolve(failed<ShubhDin>({ kind: 'offline' })), () => Promise.resolve(reply(at(2026, 12, 21)))];
+    const { state, p, requests } = setup({ fetch: () => answers.shift()!() });
     await state.initState();
     expect(state.snapshot).toMatchObject({ loaded: true, monthKey: 'Magsar', monthHasShubh: false });
     await expect(p.files.exists(cacheFile)).resolves.toBe(false);
+
     state.toggleShubh();
-    expect(p.toast.messages).toEqual([toasts.noShubh]);
+    state.toggleShubh();
+    await state.shubhRetryDone();
+    // Two taps while the first retry runs send one request; it fails, so the next tap asks again.
+    expect(requests).toEqual([2026, 2026]);
+    expect(p.toast.messages).toEqual([toasts.shubhFailed, toasts.shubhFailed]);
     expect(state.snapshot.shubhMode).toBe(false);
+
+    state.toggleShubh();
+    await state.shubhRetryDone();
+    expect(requests).toEqual([2026, 2026, 2026]);
+    expect(state.snapshot).toMatchObject({ monthHasShubh: true, shubhMode: true });
+    expect(state.snapshot.days.find((d) => d.isShubh)?.fullDate).toMatch(/21\.12\.2026$/);
+    await until(() => p.files.files.has(cacheFile));
+    expect(Object.keys(JSON.parse(p.files.files.get(cacheFile) as string))).toEqual(['2026']);
+  });
+
+  it.each([
+    ['"No data found"', () => Promise.resolve(ok(ShubhDin.fromJson({ status: false, message: 'No data found', data: [] })))],
+    ['an empty list', () => Promise.resolve(ok(new ShubhDin(true, '', [])))],
+    ['a hang', () => new Promise<ApiResult<ShubhDin>>(() => undefined)],
+  ])('after %s the switch says the month has no shubh days and sends nothing more', async (_n, fetch) => {
+    const { state, p, requests } = setup({ fetch });
+    await state.initState();
+    state.toggleShubh();
+    await state.shubhRetryDone();
+    expect(p.toast.messages).toEqual([toasts.noShubh]);
+    expect(requests).toEqual([2026]);
+    expect(state.snapshot.shubhMode).toBe(false);
+    await expect(p.files.exists(cacheFile)).resolves.toBe(false);
   });
 
   it('marks the month when a slow answer comes after the month is shown', async () => {
@@ -306,5 +335,21 @@ describe('day dialog', () => {
     await dialog.previous();
     expect(dialog.position).toBe(1);
     expect(toast.messages).toEqual([toasts.dayFirst]);
+  });
+});
+
+describe('calendar toasts', () => {
+  it('has every toast in the three languages, the English one as the screen always said it', async () => {
+    const { readFileSync } = await import('node:fs');
+    const lang = (code: string) => JSON.parse(readFileSync(`public/assets/language/${code}.json`, 'utf8')) as Record<string, string>;
+    const [en, gu, hi] = ['en', 'gu', 'hi'].map(lang);
+    expect(Object.values(toasts).map((k) => en[k])).toEqual([
+      'Calendar Ended', 'already in starting of year', 'No shubh dates found in this month',
+      'The shubh days could not be loaded. Trying again…', 'Already in starting', 'End of this month',
+    ]);
+    for (const key of Object.values(toasts)) {
+      expect(gu[key]).toMatch(/[\u0A80-\u0AFF]/);
+      expect(hi[key]).toMatch(/[\u0900-\u097F]/);
+    }
   });
 });

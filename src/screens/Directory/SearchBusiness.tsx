@@ -37,7 +37,7 @@ function useLoaded<T>(load: () => Promise<Loaded<T>>): [Loaded<T> | null, () => 
 function LoadFailure({ outcome, message, retry, testId }: { outcome: Loaded<unknown>; message: string; retry: () => void; testId: string }) {
   const { t } = useAppTranslation();
   if (outcome.kind !== 'failed') return null;
-  const reason = outcome.failure.kind === 'refused' ? 'apiBadAnswer' : failureMessageKey(outcome.failure);
+  const reason = failureMessageKey(outcome.failure);
   return (
     <div className="orv-dir-failure" data-testid={testId}>
       <span>

@@ -2,6 +2,7 @@
 // cities (loaded independently, each with its own failure and retry), the city
 // choice with its suggestions, and the paged search, one page request at a time.
 import { getBusinessCategories, getCities, getDirectory } from '../../api/directory';
+import { envelopeRules, readEnvelope, type Refusal } from '../../api/envelope';
 import type { ApiFailure, ApiResult } from '../../api/request';
 import type { CategoryModel } from '../../model/CategoryModel';
 import type { CityModel } from '../../model/CityModel';
@@ -21,16 +22,14 @@ export interface Category {
 export type Loaded<T> =
   | { kind: 'list'; rows: T[] }
   | { kind: 'empty' }
-  /** The call failed, or the answer says "status": false. */
-  | { kind: 'failed'; failure: ApiFailure | { kind: 'refused' } };
+  /** The call failed, or the server refused. */
+  | { kind: 'failed'; failure: ApiFailure | Refusal };
 
-/** The business categories in server order. */
+/** The business categories in server order; an answer without any is empty ("No Data Found"). */
 export async function AddCategory(fetch: () => Promise<ApiResult<CategoryModel>> = () => getBusinessCategories()): Promise<Loaded<Category>> {
-  const r = await fetch();
-  if (!r.ok) return { kind: 'failed', failure: r.failure };
-  if (r.value.status === false) return { kind: 'failed', failure: { kind: 'refused' } };
-  if (!r.value.data) return { kind: 'failed', failure: { kind: 'shape', detail: 'category answer without "data"' } };
-  const rows = r.value.data.filter((c) => c.id !== undefined && c.id !== '').map((c) => ({ id: c.id!, name: c.name ?? '' }));
+  const read = readEnvelope(await fetch(), envelopeRules.businessCategories);
+  if (read.kind !== 'list') return read;
+  const rows = read.items.filter((c) => c.id !== undefined && c.id !== '').map((c) => ({ id: c.id!, name: c.name ?? '' }));
   return rows.length > 0 ? { kind: 'list', rows } : { kind: 'empty' };
 }
 
@@ -66,7 +65,7 @@ export function matchCity(cities: readonly City[], typed: string): City | null {
 
 /** A search page that did not come: the list shows its error state and its retry asks for the same page. */
 export class SearchPageError extends Error {
-  constructor(readonly failure: ApiFailure | { kind: 'stale' }) {
+  constructor(readonly failure: ApiFailure | Refusal | { kind: 'stale' }) {
     super(`get_directory failed: ${failure.kind}`);
     this.name = 'SearchPageError';
   }
@@ -90,9 +89,10 @@ export class Search {
     const r = await this.fetch(request);
     // An answer of a search that a newer one has replaced is dropped.
     if (!this.isCurrent(this)) throw new SearchPageError({ kind: 'stale' });
-    if (!r.ok) throw new SearchPageError(r.failure);
-    if (!r.value.data) throw new SearchPageError({ kind: 'shape', detail: 'directory answer without "data"' });
-    return { items: r.value.data, hasMore: r.value.data.length > 0 };
+    const read = readEnvelope(r, envelopeRules.directoryPage);
+    if (read.kind === 'failed') throw new SearchPageError(read.failure);
+    const items = read.kind === 'list' ? read.items : [];
+    return { items, hasMore: items.length > 0 };
   };
 }
 

@@ -56,8 +56,9 @@ describe('categories and cities', () => {
   it.each([
     ['a list', cat([new CategoryData('1', 'Jewellers')]), { kind: 'list', rows: [{ id: '1', name: 'Jewellers' }] }],
     ['an empty list', cat([]), { kind: 'empty' }],
-    ['no "data"', cat(undefined), { kind: 'failed' }],
-    ['"status" false', cat([], false), { kind: 'failed' }],
+    ['no "data"', cat(undefined), { kind: 'empty' }],
+    ['"No data found"', cat([], false), { kind: 'empty' }],
+    ['"status" false with rows (not looked at)', cat([new CategoryData('1', 'Jewellers')], false), { kind: 'list', rows: [{ id: '1', name: 'Jewellers' }] }],
     ['HTTP 500', async () => failed<CategoryModel>({ kind: 'status', status: 500 }), { kind: 'failed' }],
   ])('categories: %s', async (_name, fetch, expected) => {
     expect(await AddCategory(fetch)).toMatchObject(expected);

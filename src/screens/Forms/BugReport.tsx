@@ -38,7 +38,7 @@ export function BugReport() {
         <div className="orv-form-heading">{t('formsBugHeading')}</div>
         <FormField spec={email} form={form} labelGap={10} after={20} />
         <FormField spec={description} form={form} labelGap={10} after={20} />
-        {sender.failed ? <SendFailureNotice onRetry={() => void sender.submit()} /> : null}
+        {sender.failed ? <SendFailureNotice reasonKey={sender.failureKey} onRetry={() => void sender.submit()} /> : null}
         <SendButton label={t('formsSend')} busy={sender.busy} onPress={() => void sender.submit()} className="orv-form-button-bug" />
       </div>
     </BasicPage>

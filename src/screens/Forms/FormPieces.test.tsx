@@ -30,7 +30,7 @@ function BugForm({ send }: { send: (texts: Record<string, string>) => Promise<Se
       {bugReportFields.map((f) => (
         <FormField key={f.name} spec={f} form={form} labelGap={10} after={20} />
       ))}
-      {sender.failed ? <SendFailureNotice onRetry={() => void sender.submit()} /> : null}
+      {sender.failed ? <SendFailureNotice reasonKey={sender.failureKey} onRetry={() => void sender.submit()} /> : null}
       <SendButton label="Send" busy={sender.busy} onPress={() => void sender.submit()} />
     </>
   );
@@ -78,7 +78,7 @@ describe('the send road of a form', () => {
     typeValid();
     fireEvent.click(screen.getByTestId('send-button'));
     await act(async () => calls[0].fail(new Error('boom')));
-    expect(screen.getByTestId('send-failure')).toHaveTextContent('formsSendFailed');
+    expect(screen.getByTestId('send-failure')).toHaveTextContent('formsSendFailed apiBadAnswer');
     expect(screen.getByTestId('send-button')).not.toBeDisabled();
     expect(screen.getAllByRole('textbox').map((e) => (e as HTMLTextAreaElement).value)).toEqual(['asha@example.in', ' Wrong month ']);
 

@@ -14,6 +14,7 @@ import { TextEditingController, TextfieldConstant } from '../../ui/TextfieldCons
 import {
   emptyTexts,
   outcomeView,
+  sendTexts,
   submitStep,
   type CategoryList,
   type FieldErrors,
@@ -110,12 +111,14 @@ export function FormField<F extends string>({ spec, form, labelGap, after }: { s
   );
 }
 
-/** The failure of a send, with a retry. */
-export function SendFailureNotice({ onRetry }: { onRetry: () => void }) {
+/** The failure of a send, what failed (`reasonKey`), and a retry. */
+export function SendFailureNotice({ reasonKey, onRetry }: { reasonKey: string | null; onRetry: () => void }) {
   const { t } = useAppTranslation();
   return (
     <div className="orv-form-notice" role="alert" data-testid="send-failure">
-      <span className="orv-form-notice-text">{t('formsSendFailed')}</span>
+      <span className="orv-form-notice-text">
+        {t(sendTexts.failed)} {reasonKey ? t(reasonKey) : null}
+      </span>
       <button type="button" className="orv-form-retry" data-testid="send-retry" onClick={onRetry}>
         {t('formsTryAgain')}
       </button>
@@ -143,7 +146,8 @@ export interface SendSettings<F extends string> {
 export function useFormSend<F extends string>(settings: SendSettings<F>) {
   const { t } = useAppTranslation();
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  /** The message key of the last send's failure; null when it did not fail. */
+  const [failure, setFailure] = useState<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(settings);
@@ -171,13 +175,13 @@ export function useFormSend<F extends string>(settings: SendSettings<F>) {
     }
     busyRef.current = true;
     setBusy(true);
-    setFailed(false);
+    setFailure(null);
     const work = () => s.send(texts, s.category?.chosen ?? '');
     let outcome: SendOutcome;
     try {
       outcome = s.overlay ? await withLoader(work) : await work();
     } catch {
-      outcome = { kind: 'failed', failure: 'offline' };
+      outcome = { kind: 'failed', failure: 'shape' };
     } finally {
       busyRef.current = false;
     }
@@ -186,7 +190,7 @@ export function useFormSend<F extends string>(settings: SendSettings<F>) {
     setBusy(false);
     const view = outcomeView(outcome, s.success.show);
     const text = view.text ?? t(view.textKey);
-    if (view.show === 'failure') setFailed(true);
+    if (view.show === 'failure') setFailure(view.textKey);
     else if (view.show === 'dialog' && s.success.show === 'dialog') void showFormResultDialog(t(s.success.titleKey), text, t('formsOk'));
     else showSnackBar(text);
     if (view.clear) {
@@ -195,7 +199,7 @@ export function useFormSend<F extends string>(settings: SendSettings<F>) {
     }
   }, [t]);
 
-  return { busy, failed, submit };
+  return { busy, failed: failure !== null, failureKey: failure, submit };
 }
 
 /** The category drop-down in its box, or what keeps it empty with a retry. */

@@ -56,6 +56,16 @@ describe('where an outcome shows and whether the form is emptied', () => {
     expect(view.show).toBe(show);
     expect(view.clear).toBe(clear);
   });
+
+  it.each([
+    ['offline', 'apiOffline'],
+    ['timeout', 'apiTimeout'],
+    ['status', 'apiServerError'],
+    ['notJson', 'apiBadAnswer'],
+    ['shape', 'apiBadAnswer'],
+  ] as const)('a failure of kind %s says what failed (%s), never "check your connection" for the server', (failure, key) => {
+    expect(outcomeView({ kind: 'failed', failure }, 'dialog').textKey).toBe(key);
+  });
 });
 
 describe('field rules', () => {

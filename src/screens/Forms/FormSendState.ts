@@ -3,7 +3,8 @@
 // message), a category that must be chosen, one request at a time, and the answer
 // turned into an outcome the screen shows. Nothing here empties a form: a screen
 // clears its fields only after an outcome of kind "sent".
-import type { ApiFailureKind, ApiResult } from '../../api/request';
+import { envelopeRules, readEnvelope } from '../../api/envelope';
+import { failureKindMessageKey, type ApiFailureKind, type ApiResult } from '../../api/request';
 import { isValidEmail } from '../../model/emailCheck';
 import type { FormReply } from '../../model/forms';
 import { isPlayableVideoAddress } from '../../model/videoAddress';
@@ -103,7 +104,7 @@ export const sendTexts = {
 
 /** What a screen does with an outcome: where the message goes and whether the form is emptied. */
 export interface OutcomeView {
-  /** "dialog": the result dialog with the form's title; "snack": the one-second snack bar; "failure": the message with a retry. */
+  /** "dialog": the result dialog with the form's title; "snack": the one-second snack bar; "failure": "could not send", why, and a retry. */
   show: 'dialog' | 'snack' | 'failure';
   /** The server's message, or null for a translated default (`textKey`). */
   text: string | null;
@@ -118,7 +119,8 @@ export function outcomeView(outcome: SendOutcome, successShows: 'dialog' | 'snac
     case 'refused':
       return { show: 'snack', text: outcome.message, textKey: sendTexts.refusedDefault, clear: false };
     case 'failed':
-      return { show: 'failure', text: null, textKey: sendTexts.failed, clear: false };
+      // What failed: no connection, or the server (no answer in time, an error, an answer that cannot be read).
+      return { show: 'failure', text: null, textKey: failureKindMessageKey(outcome.failure), clear: false };
   }
 }
 
@@ -168,11 +170,12 @@ export const categoryTexts = {
 
 /** The drop-down's state from a category request: its items in server order, or a message with a retry. */
 export function categoryListOf(
-  result: ApiResult<{ data?: readonly { id?: string; name?: string }[] }>,
+  result: ApiResult<{ status?: unknown; data?: readonly { id?: string; name?: string }[] }>,
 ): CategoryList {
-  if (!result.ok) return { kind: 'failed' };
+  const read = readEnvelope(result, envelopeRules.formCategories);
+  if (read.kind === 'failed') return { kind: 'failed' };
   // A category without an id could be chosen but not sent.
-  const items = (result.value.data ?? [])
+  const items = (read.kind === 'list' ? read.items : [])
     .filter((c) => typeof c.id === 'string' && c.id !== '')
     .map((c) => ({ id: c.id as string, name: c.name ?? '' }));
   return items.length === 0 ? { kind: 'empty' } : { kind: 'ready', items };

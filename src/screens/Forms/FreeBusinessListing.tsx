@@ -45,7 +45,7 @@ export function FreeBusinessListing() {
         <FormField spec={details} form={form} labelGap={10} after={0} />
         <TermsRow agreed={agreed} onChange={setAgreed} onOpenTerms={() => nav.pushNamed('AboutUs', new WebViewModel(undefined, WebViewType.TermOfUse))} />
         <div className="orv-form-gap-small" />
-        {sender.failed ? <SendFailureNotice onRetry={() => void sender.submit()} /> : null}
+        {sender.failed ? <SendFailureNotice reasonKey={sender.failureKey} onRetry={() => void sender.submit()} /> : null}
         <SendButton label={t('formsSave')} busy={sender.busy} inactive={!agreed} onPress={() => void sender.submit()} />
       </div>
     </BasicPage>

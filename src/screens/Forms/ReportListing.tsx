@@ -56,7 +56,7 @@ export function ReportListing(props: ReportListingProps) {
   const sender = useFormSend({
     form,
     success: { show: 'dialog', titleKey: reportListingDialogTitle },
-    overlay: false,
+    overlay: true,
     category: { chosen: categories.chosen, messageKey: reportNoCategory, clear: categories.clear },
     send: async (texts, categoryId) => {
       debugLog(`category id ${categoryId}`);
@@ -78,7 +78,7 @@ export function ReportListing(props: ReportListingProps) {
         <FormField spec={email} form={form} labelGap={5} after={10} />
         <FormField spec={mobile} form={form} labelGap={5} after={10} />
         <FormField spec={problem} form={form} labelGap={5} after={10} />
-        {sender.failed ? <SendFailureNotice onRetry={() => void sender.submit()} /> : null}
+        {sender.failed ? <SendFailureNotice reasonKey={sender.failureKey} onRetry={() => void sender.submit()} /> : null}
         <SendButton label={t('formsSubmit')} busy={sender.busy} onPress={() => void sender.submit()} />
       </div>
     </BasicPage>

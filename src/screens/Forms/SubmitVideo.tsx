@@ -37,7 +37,7 @@ export function SubmitVideo() {
         <FormField spec={description} form={form} labelGap={10} after={20} />
         <TermsRow agreed={agreed} onChange={setAgreed} onOpenTerms={() => nav.pushNamed('AboutUs', new WebViewModel(undefined, WebViewType.TermVideo))} />
         <div className="orv-form-gap-small" />
-        {sender.failed ? <SendFailureNotice onRetry={() => void sender.submit()} /> : null}
+        {sender.failed ? <SendFailureNotice reasonKey={sender.failureKey} onRetry={() => void sender.submit()} /> : null}
         <SendButton label={t('formsSave')} busy={sender.busy} inactive={!agreed} onPress={() => void sender.submit()} />
       </div>
     </BasicPage>

@@ -180,6 +180,8 @@ interface Recorder {
   alerts: string[];
 }
 
+const shubhDay = { id: '1', shubh_day: String(Date.UTC(2026, 11, 24) / 1000), year: '2026', day_details: 'x', created: 'x' };
+
 function flow(over: Partial<HomeFlowDeps> = {}, files = createMemoryFileStore()) {
   const rec: Recorder = { pages: [], banners: [], alerts: [] };
   const calls: string[] = [];
@@ -192,7 +194,7 @@ function flow(over: Partial<HomeFlowDeps> = {}, files = createMemoryFileStore())
     },
     getShubhDin: async (year) => {
       calls.push(`get_shubh_din ${year}`);
-      return ok(ShubhDin.fromJson({ status: true, data: [] }));
+      return ok(ShubhDin.fromJson({ status: true, data: [shubhDay] }));
     },
     getDailyAlert: async (date) => {
       calls.push(`daily_alert ${date}`);
@@ -225,7 +227,7 @@ describe('data check, banners, auspicious days, daily alert', () => {
     expect(f.rec.alerts).toEqual(['x']);
     expect(f.calls).toEqual(expect.arrayContaining(['home_banner', 'get_shubh_din 2026', 'daily_alert 2026-12-21']));
     await queueShubhDayCache(async () => undefined);
-    expect(JSON.parse(await f.files.readText(`${await f.files.documentsPath()}/ShubhDay.json`))).toEqual({ 2026: [] });
+    expect(JSON.parse(await f.files.readText(`${await f.files.documentsPath()}/ShubhDay.json`))).toEqual({ 2026: [shubhDay] });
     // A later home screen of the run: dashboard at once, no second alert request.
     const g = flow({}, f.files);
     await startHome(g.deps, g.sink);

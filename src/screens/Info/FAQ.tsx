@@ -4,11 +4,10 @@ import { failureMessageKey } from '../../api/request';
 import type { FAQData } from '../../model/FAQModalClass';
 import { debugLog } from '../../platform/services';
 import { BasicPage } from '../../ui/BasicPage';
-import { SafeHtml } from '../../ui/SafeHtml';
-import { InfoFailure, InfoLoading } from './ServerPage';
+import { InfoEmpty, InfoFailure, InfoLoading } from './ServerPage';
 import { loadFaq, toggledAt, type FaqOutcome } from './infoState';
 
-/** Questions and answers: one tile per question in server order, each opening on its own. */
+/** Questions and answers, both plain text: one tile per question in server order, each opening on its own. */
 export function FAQ() {
   const [outcome, setOutcome] = useState<FaqOutcome | null>(null);
   const [open, setOpen] = useState<boolean[]>([]);
@@ -27,9 +26,11 @@ export function FAQ() {
     };
   }, [attempt]);
 
+  const retry = () => setAttempt((n) => n + 1);
   let body;
   if (outcome === null) body = <InfoLoading />;
-  else if (outcome.kind === 'failed') body = <InfoFailure messageKey={failureMessageKey(outcome.failure)} onRetry={() => setAttempt((n) => n + 1)} />;
+  else if (outcome.kind === 'failed') body = <InfoFailure messageKey={failureMessageKey(outcome.failure)} onRetry={retry} />;
+  else if (outcome.kind === 'empty') body = <InfoEmpty onRetry={retry} />;
   else {
     body = (
       <div className="orv-faq-list" data-testid="faq-list">
@@ -64,7 +65,7 @@ function FaqTile({ item, open, onToggle }: { item: FAQData; open: boolean; onTog
       </button>
       {open ? (
         <div className="orv-faq-answer" data-testid="faq-answer">
-          <SafeHtml html={item.answer} />
+          {item.answer}
         </div>
       ) : null}
     </div>

@@ -1,6 +1,6 @@
 // A server page (about, terms, disclaimer, privacy): progress while it loads, then
 // its text as sanitised HTML in a scrolling view; a failure shows its message and
-// a retry. Every opening fetches the page again.
+// a retry, and so does a page the server has no text for. Every opening fetches the page again.
 import { useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import './info.css';
@@ -16,6 +16,19 @@ export function InfoFailure({ messageKey, onRetry }: { messageKey: string; onRet
   return (
     <div className="orv-info-state" data-testid="info-error" role="alert">
       <span data-testid="info-error-message">{t(messageKey)}</span>
+      <IonButton data-testid="info-retry" onClick={onRetry}>
+        {t('infoTryAgain')}
+      </IonButton>
+    </div>
+  );
+}
+
+/** A page the server has nothing for yet, with a retry. */
+export function InfoEmpty({ onRetry }: { onRetry: () => void }) {
+  const { t } = useAppTranslation();
+  return (
+    <div className="orv-info-state" data-testid="info-empty">
+      <span data-testid="info-empty-message">{t('infoNothingYet')}</span>
       <IonButton data-testid="info-retry" onClick={onRetry}>
         {t('infoTryAgain')}
       </IonButton>
@@ -47,7 +60,9 @@ export function ServerPage({ endpoint }: { endpoint: InfoPageEndpoint }) {
   }, [endpoint, attempt]);
 
   if (outcome === null) return <InfoLoading />;
-  if (outcome.kind === 'failed') return <InfoFailure messageKey={failureMessageKey(outcome.failure)} onRetry={() => setAttempt((n) => n + 1)} />;
+  const retry = () => setAttempt((n) => n + 1);
+  if (outcome.kind === 'failed') return <InfoFailure messageKey={failureMessageKey(outcome.failure)} onRetry={retry} />;
+  if (outcome.kind === 'empty') return <InfoEmpty onRetry={retry} />;
   return <HtmlPage html={outcome.text} />;
 }
 

@@ -95,9 +95,13 @@ describe('loadInfoPage', () => {
     expect(http.requests.map((r) => [r.method, r.url])).toEqual([['GET', 'https://api.test/index.php/user/about_us']]);
   });
 
-  test('an empty list is a blank page, not a failure', async () => {
-    const { client } = clientWith(jsonResponse({ status: true, message: '', data: [] }));
-    expect(await loadInfoPage('disclaimer', client)).toEqual({ kind: 'shown', text: '' });
+  test.each([
+    ['an empty list', { status: true, message: '', data: [] }],
+    ['"No data found"', { status: false, message: 'No data found', data: [] }],
+    ['a page without text', { status: true, message: '', data: [element('1', '  ')] }],
+  ])('%s is an empty page, not a failure', async (_name, json) => {
+    const { client } = clientWith(jsonResponse(json));
+    expect(await loadInfoPage('disclaimer', client)).toEqual({ kind: 'empty' });
   });
 
   test.each([
@@ -122,6 +126,14 @@ describe('loadFaq', () => {
     const outcome = await loadFaq(client, (l) => lines.push(l));
     expect(outcome.kind === 'shown' && outcome.items.map((q) => q.question)).toEqual(['B?', 'A?']);
     expect(lines[0]).toMatch(/^GetFAQValue >> \{"status":true/);
+  });
+
+  test.each([
+    ['an empty list', { status: true, data: [] }],
+    ['"No data found"', { status: false, message: 'No data found', data: [] }],
+  ])('%s is the empty state', async (_name, json) => {
+    const { client } = clientWith(jsonResponse(json));
+    expect(await loadFaq(client)).toEqual({ kind: 'empty' });
   });
 
   test.each([

@@ -2,7 +2,8 @@
 // where a web page may be shown, the web view's own history, and the loading of
 // the server pages and the questions.
 import { getFaq, getInfoPage, type InfoPageEndpoint } from '../../api/info';
-import type { ApiClient, ApiFailure } from '../../api/request';
+import { envelopeRules, readEnvelope } from '../../api/envelope';
+import type { ApiClient, ApiFailure, Refusal } from '../../api/request';
 import type { FAQData } from '../../model/FAQModalClass';
 import { WebViewType } from '../../model/WebViewModel';
 
@@ -131,27 +132,24 @@ export class WebHistory {
   }
 }
 
-/** How a server page's request ended. */
-export type PageOutcome = { kind: 'shown'; text: string } | { kind: 'failed'; failure: ApiFailure };
-export type FaqOutcome = { kind: 'shown'; items: FAQData[] } | { kind: 'failed'; failure: ApiFailure };
+/** How a server page's request ended: its text, nothing yet, or a failure to show with a retry. */
+export type PageOutcome = { kind: 'shown'; text: string } | { kind: 'empty' } | { kind: 'failed'; failure: ApiFailure | Refusal };
+export type FaqOutcome = { kind: 'shown'; items: FAQData[] } | { kind: 'empty' } | { kind: 'failed'; failure: ApiFailure | Refusal };
 
-const noData: ApiFailure = { kind: 'shape', detail: 'the answer has no "data"' };
-
-/** Fetches a server page; its text is the last element's description ("" for an empty list). */
+/** Fetches a server page; its text is the last element's description. No element, or no text, is an empty page. */
 export async function loadInfoPage(endpoint: InfoPageEndpoint, client?: ApiClient): Promise<PageOutcome> {
-  const r = await getInfoPage(endpoint, client);
-  if (!r.ok) return { kind: 'failed', failure: r.failure };
-  if (r.value.data === undefined) return { kind: 'failed', failure: noData };
-  return { kind: 'shown', text: r.value.pageText() };
+  const read = readEnvelope(await getInfoPage(endpoint, client), envelopeRules.infoPage);
+  if (read.kind !== 'list') return read;
+  const text = read.items[read.items.length - 1]?.description ?? '';
+  return text.trim() === '' ? { kind: 'empty' } : { kind: 'shown', text };
 }
 
 /** Fetches the questions, in server order. */
 export async function loadFaq(client?: ApiClient, log?: (line: string) => void): Promise<FaqOutcome> {
   const r = await getFaq(client);
-  if (!r.ok) return { kind: 'failed', failure: r.failure };
-  log?.(`GetFAQValue >> ${JSON.stringify(r.value.toJson())}`);
-  if (r.value.data === undefined) return { kind: 'failed', failure: noData };
-  return { kind: 'shown', items: r.value.data };
+  if (r.ok) log?.(`GetFAQValue >> ${JSON.stringify(r.value.toJson())}`);
+  const read = readEnvelope(r, envelopeRules.infoPage);
+  return read.kind === 'list' ? { kind: 'shown', items: read.items } : read;
 }
 
 /** The open flags after a tap on tile `index`: only that tile changes. */

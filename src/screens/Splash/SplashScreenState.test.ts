@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform/services';
 import type { SqlTransaction } from '../../platform/types';
 import { addCalendarData, createTableStatement, SplashScreenState, versionDecision } from './SplashScreenState';
-import { findCurrentMonth, getCurrentPaksha, orderMonths, pakshaLabel, samvatLabelFor, tithiMaps } from '../../almanac';
+import { findCurrentMonth, getCurrentPaksha, orderMonths, pakshaLabel, samvatLabelFor, sectKeys, tithiMaps } from '../../almanac';
 import { applyToday } from '../../state/today';
 import { civil } from '../../test/civil';
 
@@ -155,14 +155,16 @@ describe('calendar tables', () => {
 
 // The roads over the fake platform, with the shipped calendar database and city list.
 const today = new Date(2026, 11, 21, 9, 30);
+/** The same months for every sect. */
+const everySect = (months: Record<string, unknown>) => Object.fromEntries(sectKeys.map((k) => [k, months]));
+const posh2026 = month('20.12.2026', '18.01.2027', '20.12.2026', '18.01.2027', { year_en: '2083' });
 function tree(extraYears: Record<string, unknown> = {}) {
   return {
     '2026': {
       CalendarData: { Digamber: [{ field1: 'Posh', field2: 'Sud', field3: '1', field6: 'new row' }], Osmerak: [] },
-      sthanakwasi: { Posh: month('20.12.2026', '18.01.2027', '20.12.2026', '18.01.2027', { year_en: '2083' }) },
-      Digamber: { Posh: month('20.12.2026', '18.01.2027', '20.12.2026', '18.01.2027', { year_en: '2083' }) },
+      ...everySect({ Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026', { year_en: '2083' }), Posh: posh2026 }),
     },
-    '2025': { CalendarData: { Digamber: [] }, sthanakwasi: {} },
+    '2025': { CalendarData: { Digamber: [] }, ...everySect({ Posh: month('21.12.2025', '19.01.2026', '21.12.2025', '19.01.2026') }) },
     ...extraYears,
   };
 }
@@ -233,6 +235,12 @@ describe('start-up roads', () => {
     ['a sign-in without a user', { user: null, almanacTree: tree() }],
     ['a tree without this year', { user: { uid: 'u' }, almanacTree: { '2025': {} } }],
     ['a tree without the sect', { user: { uid: 'u' }, almanacTree: { '2026': { Digamber: {} } } }],
+    ['a tree of one year', { user: { uid: 'u' }, almanacTree: { '2026': tree()['2026'] } }],
+    ['a sect without months', { user: { uid: 'u' }, almanacTree: { ...tree(), '2025': { ...tree()['2025'], Khartargachh: {} } } }],
+    ['a month missing', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], Digamber: { Magsar: month('20.10.2026', '18.11.2026', '20.10.2026', '18.11.2026'), Posh: posh2026 } } } }],
+    ['today\'s month missing', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], ...everySect({ Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026') }) } } }],
+    ['a field of the wrong type', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], tithi_osmerak_ms: { Posh: { ...posh2026, lapse_1_half: 7 } } } } }],
+    ['a date that is not one', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], sthanakwasi: { Posh: { ...posh2026, end: '2027-01-18' } } } } }],
   ])('%s falls back to the offline copy and stores no version', async (_name, opts) => {
     const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1 }, ...opts });
     p.http.respond('counter', { status: 200, contentType: 'application/json', body: '{"status":true,"data":4}' });
@@ -241,6 +249,7 @@ describe('start-up roads', () => {
     expect(AppData.almanacData).toEqual({ asset: true });
     expect(p.prefs.getInt('COUNTER_KEY')).toBe(1);
     expect(await p.files.exists(state.offDbPath)).toBe(false);
+    if (opts.user) expect(p.log.lines().some((l) => l.startsWith('almanac >> the downloaded tree is not used'))).toBe(true);
   });
 
   test('a listener error falls back to the offline copy', async () => {
@@ -262,6 +271,7 @@ describe('start-up roads', () => {
   test.each([
     ['a cut cache', '{"2026":{"sthanak'],
     ['a cache that is not an object', '[1,2]'],
+    ['a cache missing today\'s month', JSON.stringify({ ...tree(), '2026': { ...tree()['2026'], ...everySect({ Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026') }) } })],
   ])('offline: %s falls back to the shipped tree; the stored city is restored', async (_name, cache) => {
     const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 1, GACCH_KEY: 1, TZ_NAME: JSON.stringify({ name: 'Nairobi', lat: -1.28, lng: 36.82, tz_offset: 3, tz: 'Africa/Nairobi', country: 'Kenya' }) } });
     state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;

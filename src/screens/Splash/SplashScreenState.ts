@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject } from '../../model/json';
 import { NotificationData } from '../../model/NotificationData';
 import type { Platform } from '../../platform/services';
 import type { MessagingMessage, NotificationDetails, SqlDatabase } from '../../platform/types';
-import { calendarDataKeys, cityToday, getCurrentPaksha, sectOf } from '../../almanac';
+import { almanacTreeProblem, calendarDataKeys, cityToday, getCurrentPaksha, sectOf } from '../../almanac';
 import { apiBaseUrl } from '../../settings';
 import { storeTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
@@ -283,13 +283,16 @@ export class SplashScreenState {
   /** One value of the database root: cache it, fill the tables once, work out today. */
   async onAlmanacValue(value: unknown, language: number, gacch: number, newVersion?: number): Promise<void> {
     if (this.disposed) return;
-    const year = String(startToday(this.p.prefs, this.now().getTime()).year);
+    const today = startToday(this.p.prefs, this.now().getTime());
+    const year = String(today.year);
     const copy: unknown = value === undefined ? null : JSON.parse(JSON.stringify(value));
     const yearNode = isJsonObject(copy) ? copy[year] : undefined;
     const sectKey = sectOf(gacch)?.treeKey;
-    if (!isJsonObject(copy) || !isJsonObject(yearNode) || sectKey === undefined || !isJsonObject(yearNode[sectKey])) {
-      // A tree without today's year or the user's sect is no use today: keep the earlier copy.
-      this.log(`almanac >> the downloaded tree lacks ${year} or the sect: the offline copy serves`);
+    const problem = almanacTreeProblem(copy, today);
+    if (problem !== null || !isJsonObject(copy) || !isJsonObject(yearNode) || sectKey === undefined) {
+      // A tree that fails the check is neither cached nor counted as the new
+      // version: the earlier copy serves, and the next start downloads again.
+      this.log(`almanac >> the downloaded tree is not used (${problem ?? `no ${year} or sect`}): the offline copy serves`);
       return this.offlineSplashWork();
     }
     const calendarRows = yearNode['CalendarData'];
@@ -340,14 +343,15 @@ export class SplashScreenState {
     await this.todaySteps(tree, language, gacch);
   }
 
-  /** "offDb.json" when it exists and decodes as an object; else the asset. */
+  /** "offDb.json" when it exists and passes the tree check; else the asset. */
   async readOfflineTree(): Promise<JsonObject> {
     const files = this.p.files;
     try {
       if (this.offDbPath && (await files.exists(this.offDbPath))) {
         const cached: unknown = JSON.parse(await files.readText(this.offDbPath));
-        if (isJsonObject(cached)) return cached;
-        this.log('offDb >> not an almanac tree: the shipped copy serves');
+        const problem = almanacTreeProblem(cached, startToday(this.p.prefs, this.now().getTime()));
+        if (problem === null && isJsonObject(cached)) return cached;
+        this.log(`offDb >> not an almanac tree the app can use (${problem ?? 'not an object'}): the shipped copy serves`);
       }
     } catch (e) {
       this.log(`offDb >> unreadable (${e instanceof Error ? e.message : String(e)}): the shipped copy serves`);

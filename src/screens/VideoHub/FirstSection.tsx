@@ -36,7 +36,7 @@ export function FirstSection() {
       </div>
     );
   } else if (outcome.kind === 'failed') {
-    const key = outcome.failure.kind === 'refused' ? 'apiBadAnswer' : failureMessageKey(outcome.failure);
+    const key = failureMessageKey(outcome.failure);
     body = (
       <div className="orv-video-state" data-testid="categories-error">
         <span>{t(key)}</span>

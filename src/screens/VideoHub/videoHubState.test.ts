@@ -49,8 +49,10 @@ describe('categories', () => {
     ['rows in server order', new CategoryModel(true, '', [new CategoryData('2', 'Stavan'), new CategoryData('1', 'Stavan')]), { kind: 'list', rows: [{ id: '2', name: 'Stavan' }, { id: '1', name: 'Stavan' }] }],
     ['an empty list', new CategoryModel(true, '', []), { kind: 'empty' }],
     ['no data', new CategoryModel(true, '', undefined), { kind: 'empty' }],
-    ['status false', new CategoryModel(false, 'x', []), { kind: 'failed', failure: { kind: 'refused' } }],
-    ['status null', new CategoryModel(undefined, 'x', []), { kind: 'failed', failure: { kind: 'refused' } }],
+    ['"No data found"', new CategoryModel(false, 'No data found', []), { kind: 'empty' }],
+    ['status false with rows', new CategoryModel(false, 'x', [new CategoryData('1', 'Stavan')]), { kind: 'failed', failure: { kind: 'refused', message: 'x' } }],
+    ['status null with rows', new CategoryModel(undefined, 'x', [new CategoryData('1', 'Stavan')]), { kind: 'failed', failure: { kind: 'refused', message: 'x' } }],
+    ['status false without data', new CategoryModel(false, 'x', undefined), { kind: 'failed', failure: { kind: 'refused', message: 'x' } }],
   ])('%s', async (_name, model, expected) => {
     expect(await AddCategory(answer(model))).toEqual(expected);
   });

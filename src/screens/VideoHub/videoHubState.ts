@@ -1,6 +1,7 @@
 // The video hub's logic without React: the banners, the categories, the pages of a
 // category's videos with the slider above them, and what the player is given.
 import { getArtistVideos, getVideoBanners, getVideoCategories } from '../../api/videos';
+import { envelopeRules, readEnvelope, readEnvelopeValue, type Refusal } from '../../api/envelope';
 import type { ApiFailure, ApiResult } from '../../api/request';
 import type { CategoryModel } from '../../model/CategoryModel';
 import type { HomeSliderData } from '../../model/HomeSliderData';
@@ -32,21 +33,19 @@ export interface CategoryRow {
 export type CategoriesOutcome =
   | { kind: 'list'; rows: CategoryRow[] }
   | { kind: 'empty' }
-  /** The call failed, or the server said "status": false. */
-  | { kind: 'failed'; failure: ApiFailure | { kind: 'refused' } };
+  /** The call failed, or the server refused. */
+  | { kind: 'failed'; failure: ApiFailure | Refusal };
 
 /**
  * The video categories in server order. Every answer ends the waiting: a list, an
- * empty list ("status" true without rows), or a failure to show with a retry.
+ * empty list (no rows, whatever the status), or a failure to show with a retry.
  */
 export async function AddCategory(
   fetch: () => Promise<ApiResult<CategoryModel>> = () => getVideoCategories(),
 ): Promise<CategoriesOutcome> {
-  const r = await fetch();
-  if (!r.ok) return { kind: 'failed', failure: r.failure };
-  if (r.value.status !== true) return { kind: 'failed', failure: { kind: 'refused' } };
-  const rows = (r.value.data ?? []).map((c) => ({ id: c.id ?? '', name: c.name ?? '' }));
-  return rows.length > 0 ? { kind: 'list', rows } : { kind: 'empty' };
+  const read = readEnvelope(await fetch(), envelopeRules.videoCategories);
+  if (read.kind !== 'list') return read;
+  return { kind: 'list', rows: read.items.map((c) => ({ id: c.id ?? '', name: c.name ?? '' })) };
 }
 
 // ---- videos -------------------------------------------------------------------------
@@ -82,7 +81,7 @@ export function videoCard(video: Data1 | SecondSectionData, imageHost: string, k
 
 /** An answer that did not come: the list shows its error state and retries the same page. */
 export class VideoPageError extends Error {
-  constructor(readonly failure: ApiFailure) {
+  constructor(readonly failure: ApiFailure | Refusal) {
     super(`get_artist_video failed: ${failure.kind}`);
   }
 }
@@ -120,6 +119,8 @@ export class SecondSectionState {
     this.deps.log?.(`GetData >> ${JSON.stringify(request.toJson())}`);
     const r = await this.fetch(request);
     if (!r.ok) throw new VideoPageError(r.failure);
+    const read = readEnvelopeValue(r.value.pageView(), envelopeRules.videoPage);
+    if (read.kind === 'failed') throw new VideoPageError(read.failure);
     if (!this.sliderTaken) {
       this.sliderTaken = true;
       this.slider = shuffled(r.value.slider_dara, this.deps.random ?? Math.random).map((v, i) =>
@@ -129,7 +130,7 @@ export class SecondSectionState {
     const changed = !this.loaded || page === 1;
     this.loaded = true;
     if (changed) this.deps.onChange?.();
-    const items = r.value.rendom_data.map((v, i) => videoCard(v, this.deps.imageHost, `p${page}-${i}-${v.id ?? ''}`));
+    const items = (read.kind === 'list' ? read.items : []).map((v, i) => videoCard(v, this.deps.imageHost, `p${page}-${i}-${v.id ?? ''}`));
     return { items, hasMore: items.length > 0 };
   };
 }
