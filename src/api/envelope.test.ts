@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SearchBusinessModalClass } from '../model/SearchBusinessModalClass';
 import { SecondSectionModalClass } from '../model/SecondSectionModalClass';
 import { createFakeHttp, jsonResponse } from '../platform/http';
-import { getArtistVideos, getBusinessCategories, getDirectory, getFaq, getInfoPage, getReportCategories, getShubhDin, getVideoCategories } from './index';
+import { getArtistVideos, getBanners, getBusinessCategories, getDailyAlert, getDirectory, getFaq, getInfoPage, getReportCategories, getShubhDin, getVideoCategories } from './index';
 import { envelopeRules, readEnvelope, readEnvelopeValue, type ListOutcome } from './envelope';
 import { apiClient, type ApiClient } from './request';
 
@@ -64,6 +64,18 @@ const endpoints: Endpoint[] = [
     element: { id: '1', title: 'Disclaimer', description: '<p>x</p>' },
     read: async (c) => readEnvelope(await getInfoPage('disclaimer', c), envelopeRules.infoPage),
     expected: { true: ['list', 'empty', 'shape', 'shape'], false: ['list', 'empty', 'shape', 'shape'], text: strict },
+  },
+  ...(['home_banner', 'business_banner', 'video_banner'] as const).map((endpoint) => ({
+    name: endpoint,
+    element: { id: '1', banner_name: 'https://img.test/a.jpg', link: 'https://example.org' },
+    read: async (c: ApiClient) => readEnvelope(await getBanners(endpoint, c), envelopeRules.banners),
+    expected: { true: ['list', 'empty', 'empty', 'shape'], false: ['list', 'empty', 'empty', 'shape'], text: strict } as Endpoint['expected'],
+  })),
+  {
+    name: 'daily_alert',
+    element: { id: '1', date: '2026-12-21', image: 'https://img.test/a.jpg', description: '', sect: '{"sect1":1}' },
+    read: async (c) => readEnvelope(await getDailyAlert('2026-12-21', c), envelopeRules.dailyAlert),
+    expected: { true: ['list', 'empty', 'empty', 'shape'], false: ['list', 'empty', 'empty', 'shape'], text: strict },
   },
   {
     name: 'get_shubh_din',

@@ -46,6 +46,10 @@ export const envelopeRules = {
   videoPage: statusNotLookedAt,
   /** The information pages and the questions: the status is not looked at; no "data" cannot be read. */
   infoPage: { status: 'notLookedAt', withoutData: 'broken' },
+  /** The banners of the home screen, the directory and the video hub: the status is not looked at; no "data" is no banner. */
+  banners: statusNotLookedAt,
+  /** The alert of the day: the status is not looked at; no "data" is no alert. */
+  dailyAlert: statusNotLookedAt,
   /** The year's shubh days: a false status is a refusal; no "data" is no day. */
   shubhDays: { status: 'falseRefuses', withoutData: 'empty' },
 } as const satisfies Record<string, EnvelopeRule>;

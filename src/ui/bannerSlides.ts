@@ -1,7 +1,8 @@
 // The rules behind the banner carousels, without React: the order of the banners
 // and which link may be opened (the picture's address follows serverPicture.ts).
+import { envelopeRules, readEnvelope } from '../api/envelope';
 import type { ApiResult } from '../api/request';
-import type { HomeSliderData } from '../model/HomeSliderData';
+import type { HomeSliderData, HomeSliderItem } from '../model/HomeSliderData';
 
 /** One banner as the carousel shows it: its picture and the link a tap opens. */
 export interface Banner {
@@ -19,12 +20,18 @@ export async function loadBanners(
   random: () => number = Math.random,
   log?: (line: string) => void,
 ): Promise<Banner[]> {
-  const r = await fetch();
-  if (!r.ok) {
-    log?.(`${endpoint} >> ${r.failure.kind}`);
+  const items = bannerItems(await fetch(), endpoint, log);
+  return shuffled(items, random).map((b) => ({ picture: b.bannerName, link: b.link }));
+}
+
+/** The items of a banner answer, read as every list answer is; none (and a log line) when the call failed. */
+export function bannerItems(result: ApiResult<HomeSliderData>, endpoint: string, log?: (line: string) => void): HomeSliderItem[] {
+  const outcome = readEnvelope(result, envelopeRules.banners);
+  if (outcome.kind === 'failed') {
+    log?.(`${endpoint} >> failed: ${outcome.failure.kind}`);
     return [];
   }
-  return shuffled(r.value.data ?? [], random).map((b) => ({ picture: b.bannerName, link: b.link }));
+  return outcome.kind === 'list' ? outcome.items : [];
 }
 
 /** A new array in uniformly random order (Fisher-Yates); the input is left as it is. */

@@ -7,6 +7,7 @@
 // Every time here is read on the selected city's clock (its zone where known,
 // else its fixed offset), never the device's: a device in another zone shows the
 // city's day and the city's running period.
+import { bannerItems, shuffled } from '../../ui/bannerSlides';
 import { hasServerPicture } from '../../ui/serverPicture';
 import {
   addDays,
@@ -38,6 +39,7 @@ import {
   type NameTable,
   type SunDay,
 } from '../../almanac';
+import { envelopeRules, readEnvelopeValue } from '../../api/envelope';
 import type { ApiResult } from '../../api/request';
 import type { DailyAlert, DailyAlertData } from '../../model/DailyAlert';
 import type { HomeSliderData, HomeSliderItem } from '../../model/HomeSliderData';
@@ -332,16 +334,6 @@ export async function openAlertDescription(html: string | undefined | null, deps
   return 'opened';
 }
 
-/** A new array in random order (Fisher-Yates); the input stays as it is. */
-export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
-}
-
 // ---- the data check, banners, auspicious days and daily alert ---------------------------------
 
 export type HomePage = 'waiting' | 'offline' | 'dashboard';
@@ -404,7 +396,7 @@ export function askDailyAlert(deps: HomeFlowDeps, sink: HomeFlowSink): Promise<v
     }
     AppData.dailyAlertPending = false;
     const reply = result.value;
-    if (!reply.data || reply.data.length === 0) return;
+    if (readEnvelopeValue(reply, envelopeRules.dailyAlert).kind !== 'list') return;
     const alert = reply.alertFor(sect);
     if (!alert) {
       deps.log('Dont Show Pop up');
@@ -433,7 +425,7 @@ export async function loadBanners(deps: HomeFlowDeps, sink: HomeFlowSink): Promi
     deps.log(`home_banner >> failed: ${result.failure.kind}`);
     return;
   }
-  const list = result.value.data ?? [];
+  const list = bannerItems(result, 'home_banner');
   deps.log(`getSliderImageSize> ${list.length}`);
   if (!sink.disposed()) sink.banners(shuffled(list, deps.random));
 }
