@@ -2,7 +2,7 @@
 // day box with the nakshatra, the running and next chogadiya and the banners.
 // The first paint needs nothing but this file and the almanac core: the banner
 // carousel, the nakshatra script and the HTML sanitiser load after it.
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // Ionic's spinner without the React package, which would bring every Ionic component into the first load.
 import { Spinner as IonSpinner } from '../../ui/ionicCore';
 import type { TFunction } from 'i18next';
@@ -17,6 +17,7 @@ import { WebViewModel } from '../../model/WebViewModel';
 import { appNavigator, useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
 import { webHost } from '../../settings';
+import { noteReady } from '../../startupReady';
 import { AppData } from '../../state/AppData';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
@@ -303,6 +304,10 @@ export function HomeScreen() {
   );
 
   const header = headerLine(AppData.currentMonthName, AppData.todayPakshaLabel);
+  const shown = page === 'dashboard' && header !== '' && AppData.todayPakshaLabel !== null && AppData.currentMonthName !== null;
+  useLayoutEffect(() => {
+    if (shown) noteReady('home');
+  }, [shown]);
   let body;
   if (page === 'dashboard') {
     body = (
