@@ -74,10 +74,13 @@ export async function main(): Promise<void> {
 
 /** The page's icon, set once the first screen is up (its picture is fetched and decoded then). */
 function setFavicon(href: string): void {
-  const link = document.createElement('link');
-  link.rel = 'icon';
+  let link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) {
+    link = document.createElement('link');
+    link.rel = 'icon';
+    document.head.appendChild(link);
+  }
   link.href = href;
-  document.head.appendChild(link);
 }
 
 void main();
