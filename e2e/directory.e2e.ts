@@ -102,7 +102,8 @@ describe('directory home', () => {
 
     await top.getByTestId('directory-entry-Favourite').click();
     await waitForTopScreen(a.page, 'Favourite');
-    expect(await a.page.locator('.orv-page-slot:not([data-top="true"]) [data-testid="directory-banners"]').getAttribute('data-autoplay')).toBe('stopped');
+    // Covering effects run after the frame that shows the new page: the stop follows within it.
+    await expect.poll(() => a.page.locator('.orv-page-slot:not([data-top="true"]) [data-testid="directory-banners"]').getAttribute('data-autoplay')).toBe('stopped');
     await pressBack(a.page);
     await expect.poll(() => topPage(a.page).getByTestId('directory-banners').getAttribute('data-autoplay')).toBe('running');
     await topPage(a.page).getByTestId('directory-entry-SearchBusiness').click();

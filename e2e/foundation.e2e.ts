@@ -24,8 +24,12 @@ async function home(prefs: Record<string, string | number | boolean> = returning
 describe('route table', () => {
   test.each([['NoSuchScreen'], ['homescreen']])('"%s" opens a new splash screen', async (name) => {
     const { page } = await home();
-    await pushNamed(page, name);
-    const stack = await stackOf(page);
+    // Read in the same step as the push: the new splash may hand over before a later look.
+    const stack = await page.evaluate((n) => {
+      const o = (window as unknown as { __orvanta: { pushNamed(n: string): void; stack(): { screen: string; name: string | null }[] } }).__orvanta;
+      o.pushNamed(n);
+      return o.stack();
+    }, name);
     expect(stack.map((s) => s.screen)).toEqual(['HomeScreen', 'SplashScreen']);
     expect(stack[1].name).toBeNull();
     // The new splash runs the start-up again and hands over to a home screen alone on the stack.

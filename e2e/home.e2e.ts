@@ -356,8 +356,17 @@ describe('server faults still reach the dashboard', () => {
       await page.getByTestId('dialog-barrier').count().then(async (n) => {
         if (n > 0) await closeDailyAlert(page);
       });
+      // The new screen's request is held until its waiting page has been seen: a fault answered
+      // within a frame would otherwise end the waiting before anyone could look.
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/index.php/user/get_shubh_din*', async (route) => {
+        await held;
+        await route.continue();
+      });
       await topPage(page).getByTestId('home-button').click();
       await topPage(page).getByTestId('home-waiting').waitFor();
+      release();
       if (fault.kind === 'hang') await page.clock.fastForward(21_000);
       await dashboard(page).waitFor({ timeout: 15000 });
       expect(await topPage(page).getByTestId('home-header').innerText()).toBe(expectedHeader('en'));

@@ -88,10 +88,12 @@ export function MyApp() {
   const locale = appLocale(AppData.sharedPrefs ? preferences(AppData.sharedPrefs).get('SELECTED_LANG') : null, i18n.language);
   const [, setLoaded] = useState(0);
   useEffect(() => {
+    // Drawn again only when texts came in: the start locale's are there before the first frame.
+    if (i18n.hasResourceBundle(locale, 'translation')) return;
     ensureLocaleLoaded(locale)
       .then(() => setLoaded((n) => n + 1))
       .catch((e: unknown) => platform().log.log(`locale >> ${String(e)}`));
-  }, [locale]);
+  }, [locale, i18n]);
 
   useEffect(() => {
     document.title = appTitle;

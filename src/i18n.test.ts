@@ -41,3 +41,29 @@ describe('loading a locale', () => {
     expect([i18next.language, p.prefs.getString('locale'), i18next.t('Hora')]).toEqual(['gu', 'gu', 'હોરા']);
   });
 });
+
+describe('the start locale', () => {
+  test('its texts are in as soon as the layer is set up, read once', async () => {
+    const { createFakePlatform } = await import('./platform/fakes');
+    const { i18next, initLocalisation, resetLocalisationForTests } = await import('./i18n');
+    resetLocalisationForTests();
+    const p = createFakePlatform({ prefs: { locale: 'gu' }, assets: { 'assets/language/gu.json': JSON.stringify({ Hora: 'હોરા' }) } });
+    const reads: string[] = [];
+    const readAssetText = p.files.readAssetText.bind(p.files);
+    p.files.readAssetText = (path: string) => (reads.push(path), readAssetText(path));
+    await initLocalisation(p.prefs, p.files, ['en']);
+    expect([i18next.language, i18next.t('Hora'), reads]).toEqual(['gu', 'હોરા', ['assets/language/gu.json']]);
+  });
+
+  test('without its file it shows keys, and a later switch to it reads the file again', async () => {
+    const { createFakePlatform } = await import('./platform/fakes');
+    const { i18next, initLocalisation, setLocale, resetLocalisationForTests } = await import('./i18n');
+    resetLocalisationForTests();
+    const p = createFakePlatform({ assets: {} });
+    await initLocalisation(p.prefs, p.files, ['hi']);
+    expect([i18next.language, i18next.t('Hora')]).toEqual(['hi', 'Hora']);
+    p.files.assets.set('assets/language/hi.json', JSON.stringify({ Hora: 'होरा' }));
+    await setLocale('hi');
+    expect(i18next.t('Hora')).toBe('होरा');
+  });
+});

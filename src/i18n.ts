@@ -37,16 +37,22 @@ export class LocaleUnavailableError extends Error {
   }
 }
 
-/** Loads a locale's texts once; rejects with LocaleUnavailableError and keeps nothing, so a later call tries again. */
-async function loadLocale(instance: I18n, code: LocaleCode): Promise<void> {
-  if (instance.hasResourceBundle(code, 'translation') || !filesRef) return;
+/** Reads a locale's texts from its file; rejects with LocaleUnavailableError. */
+async function readLocaleTexts(files: FileStore, code: LocaleCode): Promise<object> {
   let data: unknown;
   try {
-    data = JSON.parse(await filesRef.readAssetText(`assets/language/${code}.json`));
+    data = JSON.parse(await files.readAssetText(`assets/language/${code}.json`));
   } catch (e) {
     throw new LocaleUnavailableError(code, e);
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new LocaleUnavailableError(code, 'not an object of texts');
+  return data;
+}
+
+/** Loads a locale's texts once; rejects with LocaleUnavailableError and keeps nothing, so a later call tries again. */
+async function loadLocale(instance: I18n, code: LocaleCode): Promise<void> {
+  if (instance.hasResourceBundle(code, 'translation') || !filesRef) return;
+  const data = await readLocaleTexts(filesRef, code);
   instance.addResourceBundle(code, 'translation', data, true, true);
 }
 
@@ -58,18 +64,18 @@ export async function initLocalisation(
   prefsRef = prefs;
   filesRef = files;
   const lng = startLocale(preferences(prefs).get(localePrefKey), deviceLanguages);
+  // Without its file the start locale shows keys for this run; the next use tries to load it again.
+  const texts = await readLocaleTexts(files, lng).catch(() => null);
+  // Given its texts, the layer sets itself up in one go, already in the start locale.
   await i18next.use(initReactI18next).init({
     lng,
     supportedLngs: [...supportedLocales],
     fallbackLng: false,
-    resources: {},
+    resources: texts ? { [lng]: { translation: texts as Record<string, string> } } : {},
     interpolation: { escapeValue: false },
     returnNull: false,
     react: { useSuspense: false },
   });
-  // Without its file the start locale shows keys for this run; the next use tries to load it again.
-  await loadLocale(i18next, lng).catch(() => {});
-  await i18next.changeLanguage(lng);
   return i18next;
 }
 

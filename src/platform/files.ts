@@ -144,31 +144,38 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export async function createIndexedDbFileStore(
+/**
+ * The store is handed back at once: the database opens meanwhile and each file
+ * operation waits for it (assets never do), so the start-up does not wait for the
+ * open before its first screen. A failed open fails every file operation.
+ */
+export function createIndexedDbFileStore(
   dbName = 'orvanta-files',
   assets: AssetReader = createFetchAssetReader(),
   idb: IDBFactory = indexedDB,
-): Promise<FileStore> {
+): FileStore {
   const openReq = idb.open(dbName, 1);
   openReq.onupgradeneeded = () => {
     if (!openReq.result.objectStoreNames.contains(IDB_STORE)) openReq.result.createObjectStore(IDB_STORE);
   };
-  const db = await request(openReq);
+  const opened = request(openReq);
+  opened.catch(() => {}); // seen by the operation that waits for it
+  const transaction = async (mode: IDBTransactionMode) => (await opened).transaction(IDB_STORE, mode);
 
   async function get(path: string): Promise<Content> {
-    const tx = db.transaction(IDB_STORE, 'readonly');
+    const tx = await transaction('readonly');
     const v = (await request(tx.objectStore(IDB_STORE).get(path))) as Content | undefined;
     if (v === undefined) throw new FileNotFoundError(path);
     return v;
   }
   async function put(path: string, c: Content): Promise<void> {
-    const tx = db.transaction(IDB_STORE, 'readwrite');
+    const tx = await transaction('readwrite');
     tx.objectStore(IDB_STORE).put(typeof c === 'string' ? c : c.slice(), path);
     await done(tx);
   }
   /** Moves `from` over `to` inside one transaction: readers see the old or the new content. */
   async function rename(from: string, to: string): Promise<void> {
-    const tx = db.transaction(IDB_STORE, 'readwrite');
+    const tx = await transaction('readwrite');
     const store = tx.objectStore(IDB_STORE);
     const getReq = store.get(from);
     getReq.onsuccess = () => {
@@ -194,7 +201,7 @@ export async function createIndexedDbFileStore(
     documentsPath: async () => DOCUMENTS_PATH,
     databasesPath: async () => DATABASES_PATH,
     async exists(path) {
-      const tx = db.transaction(IDB_STORE, 'readonly');
+      const tx = await transaction('readonly');
       return (await request(tx.objectStore(IDB_STORE).count(path))) > 0;
     },
     readText: async (path) => asText(await get(path)),
@@ -205,7 +212,7 @@ export async function createIndexedDbFileStore(
     writeBytesAtomic: (path, bytes) => atomic(path, bytes),
     rename,
     async remove(path) {
-      const tx = db.transaction(IDB_STORE, 'readwrite');
+      const tx = await transaction('readwrite');
       tx.objectStore(IDB_STORE).delete(path);
       await done(tx);
     },

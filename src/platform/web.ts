@@ -60,7 +60,7 @@ export async function createWebPlatform(): Promise<Platform> {
     };
   }
 
-  const files = await createIndexedDbFileStore();
+  const files = createIndexedDbFileStore();
   const prefs = loadStoragePreferences(window.localStorage, log);
   return {
     prefs,

@@ -2,7 +2,7 @@
 // day box with the nakshatra, the running and next chogadiya and the banners.
 // The first paint needs nothing but this file and the almanac core: the banner
 // carousel, the nakshatra script and the HTML sanitiser load after it.
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // Ionic's spinner without the React package, which would bring every Ionic component into the first load.
 import { Spinner as IonSpinner } from '../../ui/ionicCore';
 import type { TFunction } from 'i18next';
@@ -17,6 +17,7 @@ import { WebViewModel } from '../../model/WebViewModel';
 import { appNavigator, useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
 import { publicWebAddress } from '../../settings';
+import { noteReady } from '../../startupReady';
 import { AppData } from '../../state/AppData';
 import { onTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
@@ -358,6 +359,11 @@ export function HomeScreen() {
     </div>
   );
 
+  // The start is over when the dashboard shows with today's header written (the start benchmark waits for it).
+  const shown = page === 'dashboard' && header !== '';
+  useLayoutEffect(() => {
+    if (shown) noteReady('home');
+  }, [shown]);
   let body;
   if (page === 'dashboard') {
     body = (

@@ -1,5 +1,5 @@
 // The first page of the app: the splash picture while the start-up runs.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { i18next } from '../../i18n';
 import { useNavigator, type AppNavigator } from '../../navigation';
 import { platform } from '../../platform/services';
@@ -26,7 +26,9 @@ export function SplashScreen() {
   // (development builds run effects twice) finds it started and cancels the release.
   const held = useRef<{ state: SplashScreenState; release?: ReturnType<typeof setTimeout> } | null>(null);
 
-  useEffect(() => {
+  // Started as soon as the splash is in the page, not after its first paint: the roads
+  // wait on files at once, and the splash paints meanwhile.
+  useLayoutEffect(() => {
     const h = (held.current ??= { state: createState(nav) });
     if (h.release !== undefined) {
       clearTimeout(h.release);
