@@ -194,8 +194,10 @@ describe('offline', () => {
     await page.route('**/index.php/**', (r) => r.abort('internetdisconnected'));
     await waitForTopScreen(page, 'HomeScreen');
     await dashboard(page).waitFor();
-    await page.evaluate(() => {
-      (window as unknown as { __orvanta: { AppData: { almanacData: unknown } } }).__orvanta.AppData.almanacData = null;
+    await page.evaluate(async () => {
+      const { AppData } = (window as unknown as { __orvanta: { AppData: { almanacData: unknown; wholeAlmanac(): Promise<void> } } }).__orvanta;
+      await AppData.wholeAlmanac();
+      AppData.almanacData = null;
     });
     await topPage(page).getByTestId('home-button').click();
     const offline = topPage(page).getByTestId('home-offline');
@@ -350,8 +352,10 @@ describe('server faults still reach the dashboard', () => {
       await waitForTopScreen(page, 'HomeScreen');
       await dashboard(page).waitFor();
       // A home screen that finds neither the almanac nor a cache file waits for the auspicious days.
-      await page.evaluate(() => {
-        (window as unknown as { __orvanta: { AppData: { almanacData: unknown } } }).__orvanta.AppData.almanacData = null;
+      await page.evaluate(async () => {
+        const { AppData } = (window as unknown as { __orvanta: { AppData: { almanacData: unknown; wholeAlmanac(): Promise<void> } } }).__orvanta;
+        await AppData.wholeAlmanac();
+        AppData.almanacData = null;
       });
       await page.getByTestId('dialog-barrier').count().then(async (n) => {
         if (n > 0) await closeDailyAlert(page);

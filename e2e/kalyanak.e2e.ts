@@ -127,8 +127,9 @@ describe('kalyanak screen', () => {
     const { page } = app;
     await waitForTopScreen(page, 'HomeScreen', 30000);
     await closeDailyAlert(page);
-    await page.evaluate(() => {
-      const o = (window as unknown as { __orvanta: { AppData: { almanacData: unknown }; saved?: unknown } }).__orvanta;
+    await page.evaluate(async () => {
+      const o = (window as unknown as { __orvanta: { AppData: { almanacData: unknown; wholeAlmanac(): Promise<void> }; saved?: unknown } }).__orvanta;
+      await o.AppData.wholeAlmanac();
       o.saved = o.AppData.almanacData;
       o.AppData.almanacData = null;
     });

@@ -273,8 +273,10 @@ describe('panchak and vinchudo lists', () => {
     ['the year missing from the tree', 'Panchak', 'dropYear', 'The almanac holds no periods for 2026.'],
   ] as const)('%s shows a line, not a spinner', async (_name, route, change, line) => {
     const page = (await launch()).page;
-    await page.evaluate((change) => {
-      const tree = (window as unknown as { __orvanta: { AppData: { almanacData: Record<string, { nakshatra?: { naksh: string }[] }> } } }).__orvanta.AppData.almanacData;
+    await page.evaluate(async (change) => {
+      const { AppData } = (window as unknown as { __orvanta: { AppData: { almanacData: Record<string, { nakshatra?: { naksh: string }[] }>; wholeAlmanac(): Promise<void> } } }).__orvanta;
+      await AppData.wholeAlmanac();
+      const tree = AppData.almanacData;
       if (change === 'dropYear') delete tree['2026'];
       else tree['2026']!.nakshatra = tree['2026']!.nakshatra!.filter((e) => e.naksh === 'Panchak');
     }, change);

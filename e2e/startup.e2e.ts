@@ -189,6 +189,11 @@ describe('later starts', () => {
     // Every year of the shipped tree, not the cut copy's one.
     const shipped = Object.keys(JSON.parse(readFileSync(path.join(root, 'public/assets/js/offlineData.json'), 'utf8')) as object);
     expect(shipped).toContain('2026');
-    expect(await page.evaluate(() => Object.keys((window as unknown as { __orvanta: { AppData: { almanacData: object } } }).__orvanta.AppData.almanacData))).toEqual(shipped);
+    // The whole tree, once the start has read it after the first paint.
+    const wholeTree = () => {
+      const { AppData } = (window as unknown as { __orvanta: { AppData: { almanacData: object; wholeAlmanac(): Promise<void> } } }).__orvanta;
+      return AppData.wholeAlmanac().then(() => Object.keys(AppData.almanacData));
+    };
+    expect(await page.evaluate(wholeTree)).toEqual(shipped);
   });
 });

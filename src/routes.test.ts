@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
-import { resolveRoute, routeTable } from './routes';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterWholeAlmanac, resolveRoute, routeTable } from './routes';
+import { AppData } from './state/AppData';
 import { PageStack } from './pageStack';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 
@@ -76,5 +77,25 @@ describe('page stack', () => {
     stack.pushNamed('Language');
     const keys = stack.stack().map((p) => p.key);
     expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('screens that read the whole almanac tree', () => {
+  afterEach(() => AppData.reset());
+
+  test('are fetched only once the whole tree is in; at once when no read of it runs', async () => {
+    const load = vi.fn(async () => 'screen');
+    let treeIn: () => void = () => {};
+    AppData.almanacLoading = new Promise<void>((r) => (treeIn = r));
+    const opened = afterWholeAlmanac(load)();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(load).not.toHaveBeenCalled();
+    treeIn();
+    expect(await opened).toBe('screen');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    AppData.almanacLoading = null;
+    expect(await afterWholeAlmanac(load)()).toBe('screen');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

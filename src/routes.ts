@@ -5,20 +5,29 @@ import type { PageEntry } from './navigation';
 import { HomeScreen } from './screens/Home/HomeScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 import { lazyScreen } from './ui/lazyScreen';
+import { AppData } from './state/AppData';
 
 // The splash, the first-run page and the home screen's first paint come with the
 // first load; every other screen is fetched when its route first opens.
+// Screens that read the whole almanac tree (the years after this one) open once it
+// is in: the offline start reads it after the home screen's first paint.
+export const afterWholeAlmanac =
+  <T>(load: () => Promise<T>) =>
+  async (): Promise<T> => {
+    await AppData.wholeAlmanac();
+    return load();
+  };
 const FAQ = lazyScreen('FAQ', async () => (await import('./screens/Info/FAQ')).FAQ);
 const Disclamer = lazyScreen('Disclamer', async () => (await import('./screens/Info/Disclamer')).Disclamer);
 const Policy = lazyScreen('Policy', async () => (await import('./screens/Info/Policy')).Policy);
 const AboutUs = lazyScreen('AboutUs', async () => (await import('./screens/Info/AboutUs')).AboutUs);
 const Compass = lazyScreen('Compass', async () => (await import('./screens/Compass/Compass')).Compass);
-const NotifcationsScreens = lazyScreen('NotifcationsScreens', async () => (await import('./screens/Reminders/NotifcationsScreens')).NotifcationsScreens);
+const NotifcationsScreens = lazyScreen('NotifcationsScreens', afterWholeAlmanac(async () => (await import('./screens/Reminders/NotifcationsScreens')).NotifcationsScreens));
 const Nakshatra = lazyScreen('Nakshatra', async () => (await import('./screens/Nakshatra/Nakshatra')).Nakshatra);
-const Panchak = lazyScreen('Panchak', async () => (await import('./screens/Nakshatra/Panchak')).Panchak);
-const Vichudo = lazyScreen('Vichudo', async () => (await import('./screens/Nakshatra/Vichudo')).Vichudo);
+const Panchak = lazyScreen('Panchak', afterWholeAlmanac(async () => (await import('./screens/Nakshatra/Panchak')).Panchak));
+const Vichudo = lazyScreen('Vichudo', afterWholeAlmanac(async () => (await import('./screens/Nakshatra/Vichudo')).Vichudo));
 const PacchakhanScreen = lazyScreen('PacchakhanScreen', async () => (await import('./screens/Pacchakhan/PacchakhanScreen')).PacchakhanScreen);
-const Kalyanak = lazyScreen('Kalyanak', async () => (await import('./screens/Kalyanak/Kalyanak')).Kalyanak);
+const Kalyanak = lazyScreen('Kalyanak', afterWholeAlmanac(async () => (await import('./screens/Kalyanak/Kalyanak')).Kalyanak));
 const CalendarScreen = lazyScreen('CalendarScreen', async () => (await import('./screens/Calendar/CalendarScreen')).CalendarScreen);
 const Navkarsi = lazyScreen('Navkarsi', async () => (await import('./screens/Timing/Navkarsi')).Navkarsi);
 const Hora = lazyScreen('Hora', async () => (await import('./screens/Timing/Hora')).Hora);
@@ -33,7 +42,7 @@ const ReportListing = lazyScreen('ReportListing', async () => (await import('./s
 const SearchBusiness = lazyScreen('SearchBusiness', async () => (await import('./screens/Directory/SearchBusiness')).SearchBusiness);
 const FirstSection = lazyScreen('FirstSection', async () => (await import('./screens/VideoHub/FirstSection')).FirstSection);
 const SecondSection = lazyScreen('SecondSection', async () => (await import('./screens/VideoHub/SecondSection')).SecondSection);
-const AlertCreate = lazyScreen('AlertCreate', async () => (await import('./screens/Reminders/AlertCreate')).AlertCreate);
+const AlertCreate = lazyScreen('AlertCreate', afterWholeAlmanac(async () => (await import('./screens/Reminders/AlertCreate')).AlertCreate));
 const VideoPlayerScreen = lazyScreen('VideoPlayerScreen', async () => (await import('./screens/VideoHub/VideoPlayerScreen')).VideoPlayerScreen);
 const Favourite = lazyScreen('Favourite', async () => (await import('./screens/Directory/Favourite')).Favourite);
 const Info = lazyScreen('Info', async () => (await import('./screens/Directory/Info')).Info);

@@ -21,8 +21,14 @@ export class AppData {
 
   /** The preference store, opened by the entry before the app root starts. */
   static sharedPrefs: PreferencesStore | null = null;
-  /** The parsed almanac tree, set by the start-up (download or offline road). */
+  /** The parsed almanac tree, whole, set by the start-up (download or offline road). */
   static almanacData: JsonObject | null = null;
+  /**
+   * While the offline road has gone on with today's year of the shipped tree and
+   * reads the whole tree after the first paint: that read (it never fails). Null
+   * once the whole tree is in `almanacData`, and when no such read runs.
+   */
+  static almanacLoading: Promise<void> | null = null;
   /** Month keys of the user's sect in the shown year, in ascending order of "2_half_end". */
   static manuallyMonthList: string[] = [];
   /** Position of today's lunar month in `manuallyMonthList`. */
@@ -52,10 +58,21 @@ export class AppData {
   /** The shubh days of the year the calendar or the home screen fetched or read last. */
   static currentShubhDays: ShubhDin | null = null;
 
+  /** Resolves once every reader of the whole almanac tree may read `almanacData` (at once when no read of it runs). */
+  static wholeAlmanac(): Promise<void> {
+    return AppData.almanacLoading ?? Promise.resolve();
+  }
+
+  /** The start-up has read the almanac: the whole tree, or today's year of it while the rest is read. */
+  static almanacInMemory(): boolean {
+    return AppData.almanacData !== null || AppData.almanacLoading !== null;
+  }
+
   /** Every member back to its value at start (tests); listeners of the two signals are kept. */
   static reset(): void {
     AppData.sharedPrefs = null;
     AppData.almanacData = null;
+    AppData.almanacLoading = null;
     AppData.manuallyMonthList = [];
     AppData.currentMonthIndex = null;
     AppData.currentMonthName = null;

@@ -1,6 +1,7 @@
 // The start-up's writes of today's almanac state: the labels computed in
 // src/almanac, the city list and the stored city, put into AppData.
 import { cityList, cityToday, sameDate, storedCity, todayLabels, type CivilDate, type TodayInputs } from '../almanac';
+import type { JsonObject } from '../model/json';
 import type { tzModel } from '../model/tzModel';
 import type { PreferencesStore } from '../platform/types';
 import { AppData } from './AppData';
@@ -32,6 +33,15 @@ export function refreshToday(today: CivilDate): boolean {
   if (!applied || sameDate(applied.today, today)) return false;
   applyToday({ ...applied, today });
   return true;
+}
+
+/**
+ * The whole tree in place of `part`, the part of it the start-up's labels were
+ * read from, so that a later date of another year finds its year; labels read
+ * from any other tree since are left alone.
+ */
+export function wholeTreeForToday(part: JsonObject, tree: JsonObject): void {
+  if (applied?.tree === part) applied = { ...applied, tree };
 }
 
 /** Forgets the start-up's inputs (tests). */

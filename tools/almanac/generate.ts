@@ -1,7 +1,9 @@
-// Writes public/assets/js/offlineData.json, the almanac tree shipped with the app.
+// Writes public/assets/js/offlineData.json, the almanac tree shipped with the app,
+// and beside it offlineYears/<year>.json, each the tree cut down to that one year
+// (what the offline start reads first, before the whole tree).
 //   tsx tools/almanac/generate.ts [--out <file>]
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAlmanac } from './almanac';
 
@@ -30,6 +32,19 @@ export function almanacText(): { text: string; log: string[] } {
   return { text: JSON.stringify(tree), log };
 }
 
+/** The folder of the one-year slices beside a tree file. */
+export function slicesDirOf(treeFile: string): string {
+  return join(dirname(treeFile), 'offlineYears');
+}
+
+/** The one-year slices of a tree's text, by file name ("2026.json"): each the tree holding only that year. */
+export function yearSlices(treeText: string): Map<string, string> {
+  const tree = JSON.parse(treeText) as Record<string, unknown>;
+  const slices = new Map<string, string>();
+  for (const year of Object.keys(tree)) if (/^\d{4}$/.test(year)) slices.set(`${year}.json`, JSON.stringify({ [year]: tree[year] }));
+  return slices;
+}
+
 function main(): void {
   const i = process.argv.indexOf('--out');
   const out = i > 0 ? resolve(process.argv[i + 1]) : DEFAULT_OUT;
@@ -38,6 +53,12 @@ function main(): void {
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, text);
   console.log(`wrote ${out} (${text.length} bytes)`);
+  const dir = slicesDirOf(out);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const slices = yearSlices(text);
+  for (const [name, slice] of slices) writeFileSync(join(dir, name), slice);
+  console.log(`wrote ${slices.size} year slices into ${dir}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

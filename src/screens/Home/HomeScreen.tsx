@@ -222,7 +222,7 @@ export function HomeScreen() {
   const [{ dashboard, header, samvat }, setDashboard] = useState<DayBox>(() => compute(AppData.selectedTZ.value, language.current));
   const [nakshatra, setNakshatra] = useState<NakshatraTexts | null>(null);
   // With the almanac in memory (start-up leaves it there) the dashboard is the first paint.
-  const [page, setPage] = useState<HomePage | null>(() => (AppData.almanacData !== null ? 'dashboard' : null));
+  const [page, setPage] = useState<HomePage | null>(() => (AppData.almanacInMemory() ? 'dashboard' : null));
   const [banners, setBanners] = useState<HomeSliderItem[]>([]);
   const lastBack = useRef<number | null>(null);
   const alive = useRef(true);
@@ -301,7 +301,7 @@ export function HomeScreen() {
       getDailyAlert: (date) => getDailyAlert(date),
       today: () => cityToday(AppData.selectedTZ.value, Date.now()),
       sect: () => sect.current,
-      almanacInMemory: () => AppData.almanacData !== null,
+      almanacInMemory: () => AppData.almanacInMemory(),
       log: debugLog,
     };
     flowDeps.current = deps;

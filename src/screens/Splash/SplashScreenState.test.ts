@@ -9,7 +9,7 @@ import { installPlatform } from '../../platform/services';
 import type { SqlTransaction } from '../../platform/types';
 import { addCalendarData, createTableStatement, SplashScreenState, versionDecision } from './SplashScreenState';
 import { findCurrentMonth, getCurrentPaksha, orderMonths, pakshaLabel, samvatLabelFor, sectKeys, tithiMaps } from '../../almanac';
-import { applyToday } from '../../state/today';
+import { applyToday, forgetToday, refreshToday } from '../../state/today';
 import { civil } from '../../test/civil';
 
 const root = path.resolve(import.meta.dirname, '../../..');
@@ -387,5 +387,98 @@ describe('start-up roads', () => {
     expect(first).toMatchObject({ id: 0, title: 'A', body: 'first', payload: '7', channelName: 'name', smallIcon: 'mipmap/ic_jain_noti' });
     expect(second).toMatchObject({ id: 0, title: 'B', channelName: 'name' });
     expect(second.channelId).not.toBe(first.channelId);
+  });
+});
+
+describe('the offline road reads today\'s year first', () => {
+  beforeEach(() => {
+    AppData.reset();
+    forgetToday();
+  });
+
+  // The whole shipped tree, its 2026 slice (told apart by its Samvat year), and a cache that passes the tree check.
+  const jan2027 = month('19.01.2027', '17.02.2027', '19.01.2027', '17.02.2027', { year_en: '2084' });
+  const whole = { ...tree(), '2027': everySect({ Maha: jan2027 }) };
+  const slice = { '2026': everySect({ Posh: { ...posh2026, year_en: '2099' } }) };
+  const cache = { ...tree(), '2026': everySect({ Posh: { ...posh2026, year_en: '2050' } }) };
+
+  async function start(o: { slice?: string; cache?: object; now?: () => Date }) {
+    const assets: Record<string, string | Uint8Array> = { 'assets/db/cities.json': cities, 'assets/js/offlineData.json': JSON.stringify(whole) };
+    if (o.slice !== undefined) assets['assets/js/offlineYears/2026.json'] = o.slice;
+    const p = createFakePlatform({ assets, prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
+    installPlatform(p);
+    AppData.sharedPrefs = p.prefs;
+    const atHandOver: { samvat: string | null; whole: unknown; loading: boolean; waited?: Promise<unknown> } = { samvat: null, whole: null, loading: false };
+    const nav = {
+      toFirstRun: vi.fn(),
+      toHome: vi.fn(() => {
+        atHandOver.samvat = AppData.samvatLabel;
+        atHandOver.whole = AppData.almanacData;
+        atHandOver.loading = AppData.almanacLoading !== null;
+        atHandOver.waited = AppData.wholeAlmanac().then(() => AppData.almanacData);
+      }),
+    };
+    const state = new SplashScreenState(p, nav, o.now ?? (() => today), () => 'not in the data');
+    state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
+    if (o.cache) await p.files.writeText(state.offDbPath, JSON.stringify(o.cache));
+    await state.offlineSplashWork();
+    return atHandOver;
+  }
+
+  test('the year\'s slice gives today\'s labels; the whole tree comes after, and its readers wait for it', async () => {
+    const seen = await start({ slice: JSON.stringify(slice) });
+    expect(seen).toMatchObject({ samvat: 'Vik.S.2099', whole: null, loading: true });
+    expect(await seen.waited).toEqual(whole);
+    expect(AppData.almanacData).toEqual(whole);
+    expect(AppData.almanacLoading).toBeNull();
+    // A later date of the next year finds its year in the whole tree.
+    expect(refreshToday({ year: 2027, month: 1, day: 20 })).toBe(true);
+    expect(AppData.samvatLabel).toBe('Vik.S.2084');
+  });
+
+  test('a tree a later download put in is not replaced by the shipped one read after it', async () => {
+    const p = createFakePlatform({ assets: { 'assets/db/cities.json': cities, 'assets/js/offlineData.json': JSON.stringify(whole), 'assets/js/offlineYears/2026.json': JSON.stringify(slice) }, prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
+    installPlatform(p);
+    AppData.sharedPrefs = p.prefs;
+    const read = p.files.readAssetText.bind(p.files);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(p.files, 'readAssetText').mockImplementation(async (path: string) => {
+      if (path === 'assets/js/offlineData.json') await held;
+      return read(path);
+    });
+    const nav = { toFirstRun: vi.fn(), toHome: vi.fn() };
+    const state = new SplashScreenState(p, nav, () => today, () => 'not in the data');
+    state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
+    const road = state.offlineSplashWork();
+    await until(() => nav.toHome.mock.calls.length > 0);
+    const waited = AppData.wholeAlmanac();
+    await state.onAlmanacValue(tree(), 2, 1);
+    const downloaded = AppData.almanacData;
+    expect(downloaded).toMatchObject({ '2025': tree()['2025'] });
+    release();
+    await road;
+    await waited;
+    expect(AppData.almanacData).toBe(downloaded);
+    expect(AppData.almanacLoading).toBeNull();
+  });
+
+  let clock = 0;
+  test.each([
+    ['a valid cache is read whole, the slice not used', { slice: JSON.stringify(slice), cache }, 'Vik.S.2050', cache],
+    ['no slice for the year: the shipped tree whole', {}, 'Vik.S.2083', whole],
+    ['a cut slice: the shipped tree whole', { slice: '{"2026":{"sthan' }, 'Vik.S.2083', whole],
+    ['a slice of another year: the shipped tree whole', { slice: JSON.stringify({ '2025': tree()['2025'] }) }, 'Vik.S.2083', whole],
+    [
+      'the date turns to the next year while the slice is read: the shipped tree whole',
+      { slice: JSON.stringify(slice), now: () => (clock++ === 0 ? new Date(2026, 11, 31, 23, 59, 59, 999) : new Date(2027, 0, 20, 9)) },
+      'Vik.S.2084',
+      whole,
+    ],
+  ])('%s', async (_name, o, samvat, tree) => {
+    clock = 0;
+    const seen = await start(o);
+    expect(seen).toMatchObject({ samvat, whole: tree, loading: false });
+    expect(await seen.waited).toEqual(tree);
   });
 });

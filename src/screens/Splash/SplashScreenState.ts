@@ -10,11 +10,13 @@ import { almanacTreeProblem, calendarDataKeys, cityToday, getCurrentPaksha, sect
 import { apiBaseUrl } from '../../settings';
 import { storeTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
-import { applyToday, citiesAsset, loadCities, restoreCity, startToday } from '../../state/today';
+import { applyToday, citiesAsset, loadCities, restoreCity, startToday, wholeTreeForToday } from '../../state/today';
 
 export const calendarDbName = 'cal_database.db';
 export const calendarDbAsset = 'assets/db/jainDb.db';
 export const offlineTreeAsset = 'assets/js/offlineData.json';
+/** The shipped tree cut down to one year (written beside it by the almanac generator). */
+export const offlineYearAsset = (year: number) => `assets/js/offlineYears/${year}.json`;
 export { citiesAsset } from '../../state/today';
 
 export type SplashPlatform = Pick<
@@ -301,6 +303,7 @@ export class SplashScreenState {
     delete treeYear['CalendarData'];
     tree[year] = treeYear;
     AppData.almanacData = tree;
+    AppData.almanacLoading = null;
     void this.writeCache(JSON.stringify(tree), newVersion);
     if (isJsonObject(calendarRows)) void this.fillCalendarTables(calendarRows);
     await this.todaySteps(tree, language, gacch);
@@ -331,20 +334,60 @@ export class SplashScreenState {
     return { language, gacch: prefs.get('GACCH_KEY') ?? 0 };
   }
 
-  /** The offline road: the cached tree, else the shipped one. */
+  /**
+   * The offline road: the cached tree, else the shipped one. Of the shipped tree
+   * only today's year is read before the today steps; the whole tree is read once
+   * the home screen is painted, and `AppData.almanacLoading` holds its readers
+   * until it is in.
+   */
   async offlineSplashWork(): Promise<void> {
     if (this.disposed || this.offlineStarted) return;
     this.offlineStarted = true;
     const choice = this.storedChoice();
     if (!choice) return;
     const { language, gacch } = choice;
-    const tree = await this.readOfflineTree();
-    AppData.almanacData = tree;
-    await this.todaySteps(tree, language, gacch);
+    const start = await this.readOfflineStart();
+    if (start.whole) {
+      AppData.almanacData = start.tree;
+      await this.todaySteps(start.tree, language, gacch);
+      return;
+    }
+    let whole!: (tree: JsonObject) => void;
+    const loading = new Promise<void>((resolve) => {
+      whole = (tree) => {
+        // A tree another road has put in since (a late download) is not replaced.
+        if (AppData.almanacLoading === loading) {
+          AppData.almanacData = tree;
+          AppData.almanacLoading = null;
+          wholeTreeForToday(start.tree, tree);
+        }
+        resolve();
+      };
+    });
+    AppData.almanacLoading = loading;
+    await this.todaySteps(start.tree, language, gacch);
+    await afterFirstPaint();
+    whole(await this.readShippedTree());
   }
 
-  /** "offDb.json" when it exists and passes the tree check; else the asset. */
-  async readOfflineTree(): Promise<JsonObject> {
+  /**
+   * The tree the today steps read: "offDb.json" whole when it exists and passes the
+   * tree check; else the shipped year of the start city's date when the date is
+   * still of that year, else the shipped tree whole. The year's file is asked for
+   * while the cache is looked at.
+   */
+  async readOfflineStart(): Promise<{ tree: JsonObject; whole: boolean }> {
+    const year = startToday(this.p.prefs, this.now().getTime()).year;
+    const sliceText = this.p.files.readAssetText(offlineYearAsset(year)).catch(() => null);
+    const cached = await this.readCachedTree();
+    if (cached) return { tree: cached, whole: true };
+    const part = yearSlice(await sliceText, year);
+    if (part && startToday(this.p.prefs, this.now().getTime()).year === year) return { tree: part, whole: false };
+    return { tree: await this.readShippedTree(), whole: true };
+  }
+
+  /** "offDb.json" when it exists and passes the tree check, else null (logged). */
+  private async readCachedTree(): Promise<JsonObject | null> {
     const files = this.p.files;
     try {
       if (this.offDbPath && (await files.exists(this.offDbPath))) {
@@ -356,8 +399,13 @@ export class SplashScreenState {
     } catch (e) {
       this.log(`offDb >> unreadable (${e instanceof Error ? e.message : String(e)}): the shipped copy serves`);
     }
+    return null;
+  }
+
+  /** The shipped tree whole; {} when it cannot be read. */
+  private async readShippedTree(): Promise<JsonObject> {
     try {
-      const shipped: unknown = JSON.parse(await files.readAssetText(offlineTreeAsset));
+      const shipped: unknown = JSON.parse(await this.p.files.readAssetText(offlineTreeAsset));
       return isJsonObject(shipped) ? shipped : {};
     } catch (e) {
       this.log(`offlineData >> ${String(e)}`);
@@ -435,6 +483,16 @@ export function afterFirstPaint(timeoutMs = 1000): Promise<void> {
       else setTimeout(resolve, 0);
     });
   });
+}
+
+/** A one-year slice's text as a tree: null when there is none or it does not hold the year. */
+function yearSlice(text: string | null, year: number): JsonObject | null {
+  try {
+    const slice: unknown = text === null ? null : JSON.parse(text);
+    return isJsonObject(slice) && isJsonObject(slice[String(year)]) ? slice : null;
+  } catch {
+    return null;
+  }
 }
 
 export type VersionDecision = { road: 'offline' } | { road: 'download'; newVersion?: number };
