@@ -53,14 +53,15 @@ function sectProblem(months: unknown): string | null {
  * than one year, every year an object holding every sect, every sect's months
  * decoding and walking from start to end without a gap, and today's month (the
  * selected city's date, as the today steps read it) in today's year for every sect.
+ * With `scope` "todayYear" only today's year is walked: what the today steps read.
  */
-export function almanacTreeProblem(tree: unknown, today: CivilDate): string | null {
+export function almanacTreeProblem(tree: unknown, today: CivilDate, scope: 'all' | 'todayYear' = 'all'): string | null {
   if (!isObject(tree)) return 'the tree is not an object';
   const years = Object.keys(tree).filter((k) => /^\d{4}$/.test(k));
   if (years.length < 2) return 'the tree holds fewer than two years';
   const todayYear = String(today.year);
   if (!isObject(tree[todayYear])) return `the tree lacks ${todayYear}`;
-  for (const year of years) {
+  for (const year of scope === 'all' ? years : [todayYear]) {
     const node = tree[year];
     if (!isObject(node)) return `${year} is not an object`;
     for (const sect of sectKeys) {

@@ -49,13 +49,19 @@ export function forgetToday(): void {
   applied = null;
 }
 
+/** The city stored under "TZ_NAME", or null when there is none or it does not decode (logged when given a log). */
+function savedCity(prefs: PreferencesStore, log?: (line: string) => void): tzModel | null {
+  try {
+    return storedCity(preferences(prefs).get('TZ_NAME'));
+  } catch (e) {
+    log?.(`TZ_NAME unusable >> ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 /** The city today's labels are for at start: the stored one when it decodes, else the selected one. */
 export function startCity(prefs: PreferencesStore): tzModel {
-  try {
-    return storedCity(preferences(prefs).get('TZ_NAME')) ?? AppData.selectedTZ.value;
-  } catch {
-    return AppData.selectedTZ.value;
-  }
+  return savedCity(prefs) ?? AppData.selectedTZ.value;
 }
 
 /** The date at the start city at `now`. */
@@ -75,10 +81,6 @@ export function loadCities(records: unknown): void {
 
 /** Restores the stored city from "TZ_NAME" when it holds a text other than ""; a bad record changes nothing. */
 export function restoreCity(prefs: PreferencesStore, log: (line: string) => void): void {
-  try {
-    const city = storedCity(preferences(prefs).get('TZ_NAME'));
-    if (city) AppData.selectedTZ.value = city;
-  } catch (e) {
-    log(`TZ_NAME unusable >> ${e instanceof Error ? e.message : String(e)}`);
-  }
+  const city = savedCity(prefs, log);
+  if (city) AppData.selectedTZ.value = city;
 }

@@ -272,6 +272,7 @@ describe('start-up roads', () => {
     ['a cut cache', '{"2026":{"sthanak'],
     ['a cache that is not an object', '[1,2]'],
     ['a cache missing today\'s month', JSON.stringify({ ...tree(), '2026': { ...tree()['2026'], ...everySect({ Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026') }) } })],
+    ['a cache with a sect empty in another year', JSON.stringify({ ...tree(), '2025': { ...tree()['2025'], sthanakwasi: {} } })],
   ])('offline: %s falls back to the shipped tree; the stored city is restored', async (_name, cache) => {
     const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 1, GACCH_KEY: 1, TZ_NAME: JSON.stringify({ name: 'Nairobi', lat: -1.28, lng: 36.82, tz_offset: 3, tz: 'Africa/Nairobi', country: 'Kenya' }) } });
     state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;

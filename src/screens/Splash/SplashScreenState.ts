@@ -350,6 +350,7 @@ export class SplashScreenState {
     if (start.whole) {
       AppData.almanacData = start.tree;
       await this.todaySteps(start.tree, language, gacch);
+      if (start.cached) await this.checkCacheWhole(start.tree);
       return;
     }
     let whole!: (tree: JsonObject) => void;
@@ -376,30 +377,50 @@ export class SplashScreenState {
    * still of that year, else the shipped tree whole. The year's file is asked for
    * while the cache is looked at.
    */
-  async readOfflineStart(): Promise<{ tree: JsonObject; whole: boolean }> {
+  async readOfflineStart(): Promise<{ tree: JsonObject; whole: boolean; cached?: true }> {
     const year = startToday(this.p.prefs, this.now().getTime()).year;
     const sliceText = this.p.files.readAssetText(offlineYearAsset(year)).catch(() => null);
     const cached = await this.readCachedTree();
-    if (cached) return { tree: cached, whole: true };
+    if (cached) return { tree: cached, whole: true, cached: true };
     const part = yearSlice(await sliceText, year);
     if (part && startToday(this.p.prefs, this.now().getTime()).year === year) return { tree: part, whole: false };
     return { tree: await this.readShippedTree(), whole: true };
   }
 
-  /** "offDb.json" when it exists and passes the tree check, else null (logged). */
+  /**
+   * "offDb.json" when it exists and today's year of it passes the tree check, else
+   * null (logged). Walking every year would cost the start a tenth of a second on a
+   * slow phone; the other years are checked once the home screen is painted.
+   */
   private async readCachedTree(): Promise<JsonObject | null> {
     const files = this.p.files;
     try {
       if (this.offDbPath && (await files.exists(this.offDbPath))) {
         const cached: unknown = JSON.parse(await files.readText(this.offDbPath));
-        const problem = almanacTreeProblem(cached, startToday(this.p.prefs, this.now().getTime()));
+        const problem = this.cacheProblem(cached, 'todayYear');
         if (problem === null && isJsonObject(cached)) return cached;
-        this.log(`offDb >> not an almanac tree the app can use (${problem ?? 'not an object'}): the shipped copy serves`);
       }
     } catch (e) {
       this.log(`offDb >> unreadable (${e instanceof Error ? e.message : String(e)}): the shipped copy serves`);
     }
     return null;
+  }
+
+  /** Why the cached tree cannot be used (logged), or null. */
+  private cacheProblem(cached: unknown, scope: 'all' | 'todayYear'): string | null {
+    const problem = isJsonObject(cached) ? almanacTreeProblem(cached, startToday(this.p.prefs, this.now().getTime()), scope) : 'not an object';
+    if (problem !== null) this.log(`offDb >> not an almanac tree the app can use (${problem}): the shipped copy serves`);
+    return problem;
+  }
+
+  /** After the first paint: a cached tree failing the check in another year gives way to the shipped one. */
+  private async checkCacheWhole(cached: JsonObject): Promise<void> {
+    await afterFirstPaint();
+    if (AppData.almanacData !== cached || this.cacheProblem(cached, 'all') === null) return;
+    const shipped = await this.readShippedTree();
+    if (AppData.almanacData !== cached) return;
+    AppData.almanacData = shipped;
+    wholeTreeForToday(cached, shipped);
   }
 
   /** The shipped tree whole; {} when it cannot be read. */
