@@ -1,4 +1,5 @@
-// The yardstick of the start benchmark: a blank Ionic React page, built like the app.
+// The yardsticks of the start benchmark: a blank Ionic React page, built like the app,
+// once on React DOM and once through the app's view-layer aliases (tools/bench/start.ts).
 // It tells the benchmark when it is shown the way the app's test build does: a console
 // line written in the frame that paints it.
 import '@ionic/react/css/core.css';
