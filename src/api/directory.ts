@@ -6,6 +6,7 @@ import { ReportCategoryModalClass } from '../model/ReportCategoryModalClass';
 import { SearchBusinessModalClass } from '../model/SearchBusinessModalClass';
 import { getCategories } from './categories';
 import { getBanners } from './home';
+import { listAnswer } from './envelope';
 import { apiClient, callApi, type ApiClient, type ApiResult, type CallOptions } from './request';
 
 export { addDirectory, addReport } from './forms';
@@ -31,10 +32,10 @@ export function getDirectory(
   client: ApiClient = apiClient(),
   opts?: CallOptions,
 ): Promise<ApiResult<SearchBusinessModalClass>> {
-  return callApi(client, 'get_directory', { method: 'POST', form: request.toJson() }, SearchBusinessModalClass.fromJson, opts);
+  return callApi(client, 'get_directory', { method: 'POST', form: request.toJson() }, listAnswer(SearchBusinessModalClass.fromJson), opts);
 }
 
 /** GET "get_category": the categories of a listing report. */
 export function getReportCategories(client: ApiClient = apiClient(), opts?: CallOptions): Promise<ApiResult<ReportCategoryModalClass>> {
-  return callApi(client, 'get_category', { method: 'GET' }, ReportCategoryModalClass.fromJson, opts);
+  return callApi(client, 'get_category', { method: 'GET' }, listAnswer(ReportCategoryModalClass.fromJson), opts);
 }

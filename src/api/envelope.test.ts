@@ -1,7 +1,10 @@
 // Every list endpoint's answer read through the one envelope reader, for each
 // status the server may send against each form "data" may take.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SearchBusinessModalClass } from '../model/SearchBusinessModalClass';
+import { createMemoryFileStore } from '../platform/files';
+import { loadShubhDays, type HomeFlowDeps } from '../screens/Home/HomeScreenState';
+import { AppData } from '../state/AppData';
 import { SecondSectionModalClass } from '../model/SecondSectionModalClass';
 import { createFakeHttp, jsonResponse } from '../platform/http';
 import { getArtistVideos, getBanners, getBusinessCategories, getDailyAlert, getDirectory, getFaq, getInfoPage, getReportCategories, getShubhDin, getVideoCategories } from './index';
@@ -25,7 +28,8 @@ interface Endpoint {
   expected: Record<'true' | 'false' | 'text', [Code, Code, Code, Code]>;
 }
 
-const strict = ['shape', 'shape', 'shape', 'shape'] as [Code, Code, Code, Code];
+// A status that is not a JSON boolean cannot be read, unless the list is empty: an empty list is empty whatever its status.
+const strict = ['shape', 'empty', 'shape', 'shape'] as [Code, Code, Code, Code];
 const video = { id: '1', name: 'Stavan', category_name: 'Bhakti', cat_id: '101', email_id: null, whatsapp_no: null, video_url: 'https://youtu.be/StvA0003cc3', video_discription: null, location: null };
 
 const endpoints: Endpoint[] = [
@@ -84,6 +88,22 @@ const endpoints: Endpoint[] = [
     expected: { true: ['list', 'empty', 'empty', 'shape'], false: ['refused', 'empty', 'refused', 'shape'], text: strict },
   },
   {
+    // The home screen's own request of the year: what it keeps is what the reader accepted.
+    name: 'get_shubh_din (home screen)',
+    element: { id: '1', shubh_day: '1798156800', year: '2026', day_details: 'x', created: 'x' },
+    read: async (c) => {
+      AppData.reset();
+      const deps = { files: createMemoryFileStore(), getShubhDin: (year: string) => getShubhDin(year, c), log: () => {} } as unknown as HomeFlowDeps;
+      const outcome = await loadShubhDays(deps, { page: () => {}, banners: () => {}, dailyAlert: () => {}, disposed: () => false }, '2026');
+      // It keeps what the reader accepted (the list, or none), never the days of a refusal.
+      const kept = AppData.currentShubhDays;
+      if (outcome.kind === 'failed') expect(kept).toBeNull();
+      else expect(kept?.data ?? []).toHaveLength(outcome.kind === 'list' ? 1 : 0);
+      return outcome;
+    },
+    expected: { true: ['list', 'empty', 'empty', 'shape'], false: ['refused', 'empty', 'refused', 'shape'], text: strict },
+  },
+  {
     // Its "data" is an object of two lists: the object is the normal form, a list of videos the wrong one.
     name: 'get_artist_video',
     element: video,
@@ -109,6 +129,7 @@ function dataOf(form: DataForm, element: Record<string, unknown>, endpoint: stri
 }
 
 describe('the envelope reader, endpoint by endpoint', () => {
+  afterEach(() => AppData.reset());
   it.each(endpoints)('$name', async (e) => {
     const got: Record<string, Code[]> = {};
     for (const status of statuses) {

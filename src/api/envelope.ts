@@ -3,6 +3,7 @@
 // empty list is an empty list whatever the status. What the status means
 // otherwise, and what an answer without "data" means, differs by endpoint and is
 // written once below for each of them.
+import { isJsonObject } from '../model/json';
 import type { ApiFailure, ApiResult, Refusal } from './request';
 
 export type { Refusal } from './request';
@@ -53,6 +54,22 @@ export const envelopeRules = {
   /** The year's shubh days: a false status is a refusal; no "data" is no day. */
   shubhDays: { status: 'falseRefuses', withoutData: 'empty' },
 } as const satisfies Record<string, EnvelopeRule>;
+
+/**
+ * The decoder of a list endpoint's answer (given to `callApi`): an answer whose
+ * "data" is an empty list is decoded without its status, so that a status of any
+ * type (the text "true" too, which the record's decoder refuses) still reads as
+ * the empty list it is. Every other answer is decoded as it came.
+ */
+export function listAnswer<T>(decode: (json: unknown) => T): (json: unknown) => T {
+  return (json) => {
+    if (isJsonObject(json) && Array.isArray(json['data']) && json['data'].length === 0 && 'status' in json && typeof json['status'] !== 'boolean') {
+      const { status: _status, ...rest } = json;
+      return decode(rest);
+    }
+    return decode(json);
+  };
+}
 
 /** Reads a call's result by an endpoint's rule. */
 export function readEnvelope<E>(result: ApiResult<EnvelopeView<E>>, rule: EnvelopeRule): ListOutcome<E> {

@@ -1,6 +1,7 @@
 // The home screen's server calls: the banner carousel and the daily alert.
 import { DailyAlert } from '../model/DailyAlert';
 import { HomeSliderData } from '../model/HomeSliderData';
+import { listAnswer } from './envelope';
 import { apiClient, callApi, type ApiClient, type ApiResult, type CallOptions } from './request';
 
 export { getShubhDin } from './calendar';
@@ -9,7 +10,7 @@ export type BannerEndpoint = 'home_banner' | 'business_banner' | 'video_banner';
 
 /** GET one of the three banner lists. */
 export function getBanners(endpoint: BannerEndpoint, client: ApiClient = apiClient(), opts?: CallOptions): Promise<ApiResult<HomeSliderData>> {
-  return callApi(client, endpoint, { method: 'GET' }, HomeSliderData.fromJson, opts);
+  return callApi(client, endpoint, { method: 'GET' }, listAnswer(HomeSliderData.fromJson), opts);
 }
 
 /** GET "home_banner". */
@@ -19,5 +20,5 @@ export function getHomeBanners(client: ApiClient = apiClient(), opts?: CallOptio
 
 /** POST "daily_alert" with the day as "yyyy-MM-dd". */
 export function getDailyAlert(date: string, client: ApiClient = apiClient(), opts?: CallOptions): Promise<ApiResult<DailyAlert>> {
-  return callApi(client, 'daily_alert', { method: 'POST', form: { date } }, DailyAlert.fromJson, opts);
+  return callApi(client, 'daily_alert', { method: 'POST', form: { date } }, listAnswer(DailyAlert.fromJson), opts);
 }

@@ -1,5 +1,4 @@
 // Screen orientation: the app runs in portrait.
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { DebugLog, OrientationService } from './types';
 
 /** Browser: screen.orientation.lock where the browser allows it (usually only in full screen); a refusal is ignored. */
@@ -19,15 +18,16 @@ export function createWebOrientation(log?: DebugLog): OrientationService {
   };
 }
 
-export function createCapacitorOrientation(log?: DebugLog): OrientationService {
+/**
+ * Android: the main activity is declared `sensorPortrait` (AndroidManifest.xml),
+ * portrait upright and upside down by the sensor, from the first frame on; that is
+ * the lock, and it holds until a screen sets other orientations. The orientation
+ * plugin offers no such type (its "portrait" is upright alone), so it is not asked
+ * here: asking would narrow the lock.
+ */
+export function createCapacitorOrientation(): OrientationService {
   return {
-    async lockPortrait() {
-      try {
-        await ScreenOrientation.lock({ orientation: 'portrait' });
-      } catch (e) {
-        log?.log(`orientation >> ${String(e)}`);
-      }
-    },
+    async lockPortrait() {},
   };
 }
 

@@ -43,7 +43,7 @@ export async function createWebPlatform(): Promise<Platform> {
       connectivity: createCapacitorConnectivity(),
       toast: createCapacitorToast(log),
       share: createCapacitorShare(log),
-      orientation: createCapacitorOrientation(log),
+      orientation: createCapacitorOrientation(),
       http: createCapacitorHttp(),
       app: createCapacitorAppLifecycle(log),
       firebase,

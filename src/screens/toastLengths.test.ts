@@ -24,6 +24,7 @@ function calendar(p: FakePlatform): CalendarScreenState {
     connectivity: p.connectivity,
     toast: p.toast,
     log: () => {},
+    almanac: async () => null,
     fetchShubhDays: () => new Promise(() => {}),
     today: () => ({ year: 2026, month: 12, day: 21 }),
     language: 2,

@@ -23,7 +23,9 @@ export function LottieArrow({ side, onTap, className, testId, label, fallback }:
     let anim: AnimationItem | null = null;
     let gone = false;
     // The player comes with the first arrow shown: it is not part of the first load.
-    import('lottie-web')
+    // Its build without expressions: the arrows use none, and the full build's
+    // expression engine evaluates them with a direct `eval`.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (gone) return;
         anim = lottie.loadAnimation({

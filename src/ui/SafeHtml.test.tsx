@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/services';
 import { ALLOWED_ATTR, ALLOWED_TAGS, isAllowedLink, SafeHtml, sanitizeServerHtml } from './SafeHtml';
+import { serverPicture } from './serverPicture';
 
 /** Parses sanitised output so the checks look at elements and attributes, not at text. */
 function parsed(html: string): HTMLElement {
@@ -15,6 +16,8 @@ function parsed(html: string): HTMLElement {
 const probe = 'window.__runs=(window.__runs||0)+1';
 
 describe('sanitizeServerHtml', () => {
+  beforeEach(() => installPlatform(createFakePlatform()));
+
   test.each([
     ['a script element', `<p>x</p><script>${probe}</script>`, 'script'],
     ['a script inside svg', `<svg><script>${probe}</script></svg>`, 'script'],
@@ -96,9 +99,27 @@ describe('sanitizeServerHtml', () => {
     expect(sanitizeServerHtml(html)).toBe(html);
   });
 
-  test('pictures keep http(s) and relative sources, and lose javascript: and data: ones', () => {
-    const box = parsed('<img src="https://e.org/a.png"><img src="/standin-images/b.png"><img src="javascript:1"><img src="data:image/svg+xml,<svg onload=1>">');
-    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://e.org/a.png', '/standin-images/b.png', null, null]);
+  test.each([
+    // source, as the picture rule gives it on this page (plain http, the API base "/index.php/user/")
+    ['https://e.org/a.png', 'https://e.org/a.png'],
+    ['/standin-images/b.png', 'http://localhost:3000/standin-images/b.png'],
+    ['uploads/c.png', 'http://localhost:3000/index.php/user/uploads/c.png'],
+    ['http://img.example.org/d.png', 'http://img.example.org/d.png'],
+    ['javascript:1', null],
+    ['data:image/svg+xml,<svg onload=1>', null],
+    ['  ', null],
+    ['http://user:pass@e.org/a.png', null],
+  ])('a picture at %j is shown from %j, the address every server picture gets', (src, shown) => {
+    const img = parsed(`<p>x</p><img src="${src.replace(/"/g, '&quot;')}" alt="p">`).querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(shown);
+    expect(shown).toBe(serverPicture(src));
+    expect(img.getAttribute('alt')).toBe('p');
+  });
+
+  test('only a picture carries a source, and a page sanitised twice comes out the same', () => {
+    expect(parsed('<p src="uploads/c.png">t</p><td src="x.png">u</td>').querySelectorAll('[src]')).toHaveLength(0);
+    const once = sanitizeServerHtml('<p>a</p><img src="uploads/c.png"><img src="/x.png"><img src="http://img.example.org/d.png">');
+    expect(sanitizeServerHtml(once)).toBe(once);
   });
 
   test('an empty or missing text gives an empty text', () => {

@@ -2,7 +2,7 @@
 // server sends (information pages, the daily alert's description) passes through
 // `sanitizeServerHtml` before it reaches the page. It keeps only what a text page
 // needs: headings, paragraphs, lists, emphasis, links with a safe address,
-// pictures with a safe address and tables, with no class, id or style (the app's
+// pictures at the address of the app's one picture rule and tables, with no class, id or style (the app's
 // own classes would lay a server block out as one of the app's layers, an id could
 // collide with the app's), no event attributes, no SVG or MathML. The app's
 // stylesheet lays these elements out under `.orv-safe-html`. A tap on a link is
@@ -11,6 +11,7 @@ import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { i18next } from '../i18n';
 import { platform } from '../platform/services';
+import { serverPicture } from './serverPicture';
 
 /** The elements a server page may hold; any other is taken out (its text kept, unless it is a script, style or the like). */
 export const ALLOWED_TAGS = [
@@ -21,7 +22,7 @@ export const ALLOWED_TAGS = [
   'a', 'img',
   'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
 ];
-/** The attributes they may carry; href and src only with an address checked below. */
+/** The attributes they may carry; href only with an address checked below, src only on a picture and as the picture rule gives it. */
 export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
 /** Elements dropped with their content, beyond the sanitiser's own list (scripts, styles, SVG, MathML, frames...). */
 const ADD_FORBID_CONTENTS = ['object', 'embed', 'applet', 'frameset', 'frame', 'select', 'textarea'];
@@ -37,14 +38,6 @@ export function isAllowedLink(href: string): boolean {
   return u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === 'mailto:' || u.protocol === 'tel:';
 }
 
-/** True for a picture address the page may load: http(s), absolute or relative to the app. */
-function isAllowedSource(src: string): boolean {
-  const text = src.trim();
-  if (text === '') return false;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return /^https?:/i.test(text);
-  return !text.startsWith('\\');
-}
-
 // A purifier of our own, so the hooks below never reach another caller's DOMPurify.
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 function thePurifier(): ReturnType<typeof DOMPurify> {
@@ -55,8 +48,15 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
     if (typeof el.getAttribute !== 'function') return;
     const href = el.getAttribute('href');
     if (href !== null && !isAllowedLink(href)) el.removeAttribute('href');
+    // A picture's address is the one every server picture gets (serverPicture.ts):
+    // a relative one is on the server, a plain-http one of the clear-text hosts goes
+    // through the native layer on an https page; nothing else carries a source.
     const src = el.getAttribute('src');
-    if (src !== null && !isAllowedSource(src)) el.removeAttribute('src');
+    if (src !== null) {
+      const picture = el.tagName === 'IMG' ? serverPicture(src) : null;
+      if (picture === null) el.removeAttribute('src');
+      else el.setAttribute('src', picture);
+    }
     if (el.tagName === 'A' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer');
   });
   purifier = p;

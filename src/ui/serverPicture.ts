@@ -1,7 +1,8 @@
 // The one rule for the address of a picture the server names (home and directory
-// banners, listings, the video hub, the daily alert). Every screen that shows such
-// a picture asks `serverPicture`; a null answer, like a picture that fails to
-// load, shows the screen's placeholder.
+// banners, listings, the video hub, the daily alert, the pictures inside server
+// HTML). Every screen that shows such a picture asks `serverPicture`, and so does
+// the HTML sanitiser; a null answer, like a picture that fails to load, shows the
+// screen's placeholder (in server HTML: a picture without a source).
 //
 // The rule:
 // - an address that is not text, is empty, or is not http(s) once read (javascript:,

@@ -33,6 +33,10 @@ function createState(toast: ToastService): CalendarScreenState {
     connectivity: p.connectivity,
     toast,
     log: (line) => p.log.log(line),
+    almanac: async () => {
+      await AppData.wholeAlmanac();
+      return AppData.almanacData;
+    },
     fetchShubhDays: (year) => getShubhDin(year),
     today: () => cityToday(AppData.selectedTZ.value, Date.now()),
     language: prefs.get('LANGUAGE_KEY') ?? 2,

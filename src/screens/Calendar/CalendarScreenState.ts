@@ -1,5 +1,5 @@
 // The logic of the calendar screen, without React: the start-up (language, sect,
-// the almanac text, the shubh days, the events database), paging through months
+// the almanac tree, the shubh days, the events database), paging through months
 // and years, the shubh switch, and the day dialog's events and sun times. The view
 // subscribes to `snapshot` and calls the operations; every dependency is passed in.
 import {
@@ -32,8 +32,6 @@ import type { ConnectivityService, FileStore, SqlDatabase, SqliteService, ToastS
 
 export const calendarDbName = 'cal_database.db';
 export const calendarDbAsset = 'assets/db/jainDb.db';
-export const offlineDataAsset = 'assets/js/offlineData.json';
-export const offDbName = 'offDb.json';
 
 /** How long a first month waits for the shubh days before it is shown without them. */
 export const SHUBH_WAIT_MS = 4000;
@@ -58,6 +56,11 @@ export interface CalendarDeps {
   connectivity: ConnectivityService;
   toast: ToastService;
   log(line: string): void;
+  /**
+   * The almanac tree the start-up settled on (the cached, downloaded or shipped
+   * one), once the whole of it is in: AppData.wholeAlmanac(), then AppData.almanacData.
+   */
+  almanac(): Promise<unknown>;
   /** POST "get_shubh_din" for a year. */
   fetchShubhDays(year: number): Promise<ApiResult<ShubhDin>>;
   /** Today's date at the selected city (see cityToday). */
@@ -278,26 +281,18 @@ export class CalendarScreenState {
     await this.buildMonth({ list: null, index: this.snapshot.monthIndex });
   }
 
-  /** The almanac tree: "offDb.json" when it exists and decodes, else the shipped copy. Read once per visit. */
+  /**
+   * The almanac tree, asked for once per visit: the start-up's, never a file read
+   * here, so the calendar shows the tree the home screen's labels come from.
+   */
   getFile(): Promise<unknown> {
-    if (this.treeRead) return this.treeRead;
-    this.treeRead = (async () => {
-      const files = this.deps.files;
-      const path = `${await files.documentsPath()}/${offDbName}`;
-      if (await files.exists(path)) {
-        try {
-          return JSON.parse(await files.readText(path)) as unknown;
-        } catch (e) {
-          this.log(`offDb.json >> unreadable, the shipped copy serves: ${e instanceof Error ? e.message : String(e)}`);
-        }
-      }
-      try {
-        return JSON.parse(await files.readAssetText(offlineDataAsset)) as unknown;
-      } catch (e) {
-        this.log(`offlineData.json >> unreadable: ${e instanceof Error ? e.message : String(e)}`);
-        return null;
-      }
-    })().then((tree) => (this.tree = tree));
+    this.treeRead ??= this.deps.almanac().then(
+      (tree) => (this.tree = tree ?? null),
+      (e: unknown) => {
+        this.log(`calendar >> no almanac tree: ${e instanceof Error ? e.message : String(e)}`);
+        return (this.tree = null);
+      },
+    );
     return this.treeRead;
   }
 

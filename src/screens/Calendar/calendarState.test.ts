@@ -34,10 +34,12 @@ interface Setup {
   language?: number;
   now?: Date;
   startMonthIndex?: number | null;
+  /** The start-up's tree (default the small tree above). */
+  almanac?: () => Promise<unknown>;
 }
 
 function setup(o: Setup = {}) {
-  const p: FakePlatform = createFakePlatform({ assets: { 'assets/js/offlineData.json': JSON.stringify(tree), 'assets/db/jainDb.db': new Uint8Array() }, files: o.files, connectivity: o.connectivity ?? 'wifi' });
+  const p: FakePlatform = createFakePlatform({ assets: { 'assets/db/jainDb.db': new Uint8Array() }, files: o.files, connectivity: o.connectivity ?? 'wifi' });
   const requests: number[] = [];
   let shubh: ShubhDin | null = null;
   const deps: CalendarDeps = {
@@ -46,6 +48,7 @@ function setup(o: Setup = {}) {
     connectivity: p.connectivity,
     toast: p.toast,
     log: (l) => p.log.log(l),
+    almanac: o.almanac ?? (async () => tree),
     fetchShubhDays: (year) => {
       requests.push(year);
       return (o.fetch ?? (() => Promise.resolve(reply(at(2026, 12, 21)))))(year);
@@ -68,6 +71,23 @@ const until = async (cond: () => boolean) => {
 };
 
 describe('calendar start-up and shubh days', () => {
+  it('shows the tree the start-up settled on, once it is in; a cached file of its own is not read', async () => {
+    // The start-up refused this cache: its month for today is not the start-up's.
+    const refused = JSON.stringify({ '2026': { tithi_osmerak_ms: { Posh: rec('09.12.2026', '07.01.2027') } } });
+    let give: (t: unknown) => void = () => {};
+    const { state } = setup({ files: { [`${docs}/offDb.json`]: refused }, almanac: () => new Promise((r) => (give = r)), startMonthIndex: null });
+    const started = state.initState();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(state.snapshot.loaded).toBe(false);
+    give(tree);
+    await started;
+    expect(state.snapshot).toMatchObject({ loaded: true, year: 2026, monthKey: 'Magsar', notAvailable: false });
+
+    const none = setup({ almanac: async () => null, startMonthIndex: null });
+    await none.state.initState();
+    expect(none.state.snapshot).toMatchObject({ loaded: true, notAvailable: true });
+  });
+
   it('fetches the year without a cache, writes the cache, and reads it on the next visit without a request', async () => {
     const first = setup();
     await first.state.initState();

@@ -262,6 +262,16 @@ describe('data check, banners, auspicious days, daily alert', () => {
     expect(AppData.dailyAlertPending).toBe(true);
   });
 
+  test('a refused answer that carries days: none kept, none cached; the dashboard shows and the alert follows the answer', async () => {
+    const f = flow({ getShubhDin: async () => ok(ShubhDin.fromJson({ status: false, message: 'closed', data: [shubhDay] })) });
+    await startHome(f.deps, f.sink);
+    expect(f.rec.pages).toEqual(['waiting', 'dashboard']);
+    expect(AppData.currentShubhDays).toBeNull();
+    await queueShubhDayCache(async () => undefined);
+    expect(await f.files.exists(`${await f.files.documentsPath()}/ShubhDay.json`)).toBe(false);
+    expect(f.calls).toContain('daily_alert 2026-12-21');
+  });
+
   test('offline without cache or almanac: the offline page; back online the retry reaches the dashboard', async () => {
     let state: 'none' | 'wifi' = 'none';
     const f = flow({ connectivity: async () => state });

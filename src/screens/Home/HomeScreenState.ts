@@ -39,12 +39,12 @@ import {
   type NameTable,
   type SunDay,
 } from '../../almanac';
-import { envelopeRules, readEnvelopeValue } from '../../api/envelope';
+import { envelopeRules, readEnvelope, readEnvelopeValue, type ListOutcome } from '../../api/envelope';
 import type { ApiResult } from '../../api/request';
 import type { DailyAlert, DailyAlertData } from '../../model/DailyAlert';
 import type { HomeSliderData, HomeSliderItem } from '../../model/HomeSliderData';
 import { NotificationData } from '../../model/NotificationData';
-import type { ShubhDin } from '../../model/ShubhDin';
+import type { ShubhDin, ShubhDinData } from '../../model/ShubhDin';
 import { addShubhYear } from '../../model/shubhDayCache';
 import { WebViewModel, WebViewType } from '../../model/WebViewModel';
 import type { ConnectivityState, FileStore, LocalNotificationsService, ToastService } from '../../platform/types';
@@ -431,17 +431,19 @@ export async function loadBanners(deps: HomeFlowDeps, sink: HomeFlowSink): Promi
 }
 
 /**
- * The auspicious days of the city's year when "ShubhDay.json" is missing: the
- * reply is kept in AppData and added to the cache (through the cache's one
- * queue, not waited for). Whatever the outcome the dashboard shows; the daily
- * alert follows a reply, not a failure.
+ * The auspicious days of the city's year when "ShubhDay.json" is missing, read by
+ * the envelope reader: a reply it accepts (a list, or an empty one whatever its
+ * status) is kept in AppData and added to the cache (through the cache's one
+ * queue, not waited for); a refusal, even one that carries days, is neither.
+ * Whatever the outcome the dashboard shows.
  */
-export async function loadShubhDays(deps: HomeFlowDeps, sink: HomeFlowSink, year: string): Promise<boolean> {
+export async function loadShubhDays(deps: HomeFlowDeps, sink: HomeFlowSink, year: string): Promise<ListOutcome<ShubhDinData>> {
   const result = await deps.getShubhDin(year);
-  if (!result.ok) {
-    deps.log(`get_shubh_din >> failed: ${result.failure.kind}`);
+  const read = readEnvelope(result, envelopeRules.shubhDays);
+  if (read.kind === 'failed' || !result.ok) {
+    deps.log(`get_shubh_din >> failed: ${read.kind === 'failed' ? read.failure.kind : 'no answer'}`);
     if (!sink.disposed()) sink.page('dashboard');
-    return false;
+    return read;
   }
   AppData.currentShubhDays = result.value;
   addShubhYear(deps.files, result.value, year).then(
@@ -449,14 +451,19 @@ export async function loadShubhDays(deps: HomeFlowDeps, sink: HomeFlowSink, year
     (e: unknown) => deps.log(`ShubhDay.json >> not written: ${String(e)}`),
   );
   if (!sink.disposed()) sink.page('dashboard');
-  return true;
+  return read;
+}
+
+/** The server answered (a refusal is an answer too): the daily alert may follow. */
+function answered(outcome: ListOutcome<unknown>): boolean {
+  return outcome.kind !== 'failed' || outcome.failure.kind === 'refused';
 }
 
 /** Everything after the page is decided: banners and, beside them, the auspicious days then the daily alert. */
 async function fetchAll(deps: HomeFlowDeps, sink: HomeFlowSink, shubhCached: boolean): Promise<void> {
   const banners = loadBanners(deps, sink).catch((e: unknown) => deps.log(`home_banner >> ${String(e)}`));
   const rest = (async () => {
-    const go = shubhCached ? true : await loadShubhDays(deps, sink, String(deps.today().year));
+    const go = shubhCached ? true : answered(await loadShubhDays(deps, sink, String(deps.today().year)));
     if (go && !sink.disposed()) await askDailyAlert(deps, sink);
   })().catch((e: unknown) => deps.log(`home >> ${String(e)}`));
   await Promise.all([banners, rest]);

@@ -108,7 +108,7 @@ describe('loadInfoPage', () => {
     ['no connection', new Error('down'), 'offline'],
     ['HTTP 500', { status: 500, contentType: 'text/plain', body: 'Error 500' }, 'status'],
     ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body>Database Error</body></html>' }, 'notJson'],
-    ['"status" as text', jsonResponse({ status: 'true', message: '', data: [] }), 'shape'],
+    ['"status" as text', jsonResponse({ status: 'true', message: '', data: [{ id: '1', title: 't', description: 'x' }] }), 'shape'],
     ['no "data"', jsonResponse({ status: true, message: 'nothing' }), 'shape'],
     ['a title that is not a text', jsonResponse({ status: true, message: '', data: [{ id: '1', title: 3, description: 'x' }] }), 'shape'],
   ])('%s ends in a failure', async (_name, answer, kind) => {
@@ -137,7 +137,7 @@ describe('loadFaq', () => {
   });
 
   test.each([
-    ['"status" as text', jsonResponse({ status: 'true', data: [] })],
+    ['"status" as text', jsonResponse({ status: 'true', data: [{ id: '1', question: 'q', answer: 'a' }] })],
     ['no "data"', jsonResponse({ status: true })],
     ['an id that is a number', jsonResponse({ status: true, data: [{ id: 1, question: 'q', answer: 'a' }] })],
   ])('%s ends in a failure', async (_name, answer) => {
