@@ -503,7 +503,10 @@ export class SplashScreenState {
     let shippedSlice = cutCache ? null : readShippedSlice();
     if (cutCache) {
       const part = await this.readCachedSlice(today);
-      if (part && stillThisYear()) return { tree: part, whole: false, cached: true };
+      if (part && stillThisYear()) {
+        this.log(`offDb >> ${year} of the cache first, the whole file after the first screen`);
+        return { tree: part, whole: false, cached: true };
+      }
     }
     const cached = await this.readCachedTree();
     if (cached) return { tree: cached, whole: true, cached: true };
@@ -516,9 +519,10 @@ export class SplashScreenState {
   private async readCachedSlice(today: CivilDate): Promise<JsonObject | null> {
     const path = cachedYearPath(this.offDbPath, today.year);
     try {
-      const slice = yearSlice(await this.p.files.readText(path), today.year);
-      const problem = slice ? almanacTreeProblem(slice, today, 'todayYear') : `it does not hold ${today.year}`;
-      if (problem === null) return slice;
+      const slice: unknown = JSON.parse(await this.p.files.readText(path));
+      const holdsYear = isJsonObject(slice) && isJsonObject(slice[String(today.year)]);
+      const problem = holdsYear ? almanacTreeProblem(slice, today, 'todayYear') : `it does not hold ${today.year}`;
+      if (problem === null && isJsonObject(slice)) return slice;
       this.log(`offDb >> the cached year cannot be used (${problem}): the whole file is read`);
     } catch (e) {
       this.log(`offDb >> the cached year is unreadable (${e instanceof Error ? e.message : String(e)}): the whole file is read`);
