@@ -289,7 +289,7 @@ export class SplashScreenState {
   async getData(): Promise<void> {
     const prefs = preferences(this.p.prefs);
     if (this.options.versionCheckTimedOut) {
-      this.log('API Error = the version check of this start ran out of time: the offline copy serves');
+      this.log('counter >> not asked again: this start has waited out the version check once; the offline copy serves');
       return this.offlineSplashWork();
     }
     let body: string | null = null;
