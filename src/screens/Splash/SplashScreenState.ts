@@ -65,7 +65,7 @@ export class SplashScreenState {
    * still running goes on, and what it brings is checked and cached for the next
    * start without touching this run's tree or screens.
    */
-  inBackground = false;
+  private inBackground = false;
   private offlineStarted = false;
   private versionTimedOut = false;
   private messagingSetUp = false;
