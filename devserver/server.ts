@@ -2,7 +2,7 @@
 // tests and by developers: the API under /index.php/user/<endpoint>, the almanac
 // tree under /almanac/, its own banner and shop pictures under /standin-images/,
 // optionally the built app, and a control API under /__standin/ through which
-// tests inject faults, read the request log and change the data version.
+// tests inject faults, change the almanac tree, read the request log and change the data version.
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +18,7 @@ import {
 } from './almanac';
 import { FaultError, FaultTable, htmlErrorPage, noDataAnswer, parseFault, withoutMonthOf, withWrongTypes, type Fault, type FaultKind } from './faults';
 import { builtInFixturesDir, FixtureStore } from './fixtures';
+import { applyTreeEdits, parseTreeEdits, TreeEditError, type TreeEdit } from './treeEdits';
 import { mountVideoHost } from './videoHost';
 import { mountWebPages } from './webPages';
 
@@ -64,6 +65,9 @@ export interface StandInControl {
   log(): LogEntry[];
   setCounter(value: number): void;
   counter(): number;
+  /** The changes made to the almanac tree it serves from now on (replacing earlier ones); throws TreeEditError when malformed. */
+  setAlmanacEdits(edits: unknown): TreeEdit[];
+  almanacEdits(): TreeEdit[];
 }
 
 export interface StandIn {
@@ -105,6 +109,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   let seq = 0;
   let counter = initialCounter;
   let tree: Promise<string> | null = null;
+  let treeEdits: TreeEdit[] = [];
 
   const almanacTree = (): Promise<string> => {
     tree ??= buildAlmanacTree({
@@ -128,6 +133,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       faultTable.clear();
       entries = [];
       counter = initialCounter;
+      treeEdits = [];
       for (const p of [...pending]) {
         if (p.timer) continue; // a delay ends by itself
         pending.delete(p);
@@ -140,6 +146,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       counter = value;
     },
     counter: () => counter,
+    setAlmanacEdits(edits) {
+      treeEdits = parseTreeEdits(edits);
+      return treeEdits;
+    },
+    almanacEdits: () => structuredClone(treeEdits),
   };
 
   function record(req: Request, endpoint: string): LogEntry {
@@ -241,6 +252,14 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       res.status(400).json({ ok: false, error: 'value: a whole number 0 to 2^31-1' });
     }
   });
+  control_.post('/almanac-edits', (req, res) => {
+    try {
+      res.json({ ok: true, edits: control.setAlmanacEdits((req.body as Record<string, unknown> | undefined)?.edits) });
+    } catch (e) {
+      if (!(e instanceof TreeEditError)) throw e;
+      res.status(400).json({ ok: false, error: e.message });
+    }
+  });
   control_.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
     const status = (err as { status?: number }).status;
     if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -297,8 +316,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   app.get('/almanac/root.json', (req, res, next) => {
     const entry = record(req, 'almanac');
     withFault('almanac', entry, res, () => {
+      const edits = treeEdits;
       almanacTree().then(
-        (text) => {
+        (served) => {
+          const text = edits.length > 0 ? JSON.stringify(applyTreeEdits(JSON.parse(served) as Record<string, unknown>, edits)) : served;
           res.status(200).set('Cache-Control', 'no-store').type('application/json');
           if (typeof res.locals.withoutMonth === 'string') {
             res.send(JSON.stringify(withoutMonthOf(JSON.parse(text), res.locals.withoutMonth)));

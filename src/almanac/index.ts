@@ -19,3 +19,4 @@ export type { CivilDate } from './dayDivisions';
 export * from './nakshatraCalls';
 export * from './monthBuilder';
 export * from './treeCheck';
+export * from './yearSlices';

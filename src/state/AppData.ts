@@ -45,6 +45,12 @@ export class AppData {
   static readonly selectedTZ = new ObservableValue<tzModel>(defaultCity());
   /** Change signal, notified after the sect changes. */
   static readonly valueChanged = new ObservableValue<null>(null);
+  /**
+   * Change signal, notified when today's labels were worked out again because the
+   * tree they were read from was replaced (the whole tree in place of today's year,
+   * the shipped tree in place of a refused cache); a screen showing them reads them again.
+   */
+  static readonly todayLabelsChanged = new ObservableValue<null>(null);
   /** The "name" of every record of "assets/db/cities.json", in file order. */
   static names: string[] = [];
   /** The records of "assets/db/cities.json", in file order. */
@@ -68,7 +74,7 @@ export class AppData {
     return AppData.almanacData !== null || AppData.almanacLoading !== null;
   }
 
-  /** Every member back to its value at start (tests); listeners of the two signals are kept. */
+  /** Every member back to its value at start (tests); listeners of the signals are kept. */
   static reset(): void {
     AppData.sharedPrefs = null;
     AppData.almanacData = null;

@@ -25,6 +25,14 @@ export const preferenceKeys = {
   LANGUAGE_KEY: int(null, 'The language number (1 Gujarati, 2 English, 3 Hindi); none before the first-run choice.'),
   GACCH_KEY: int(null, 'The sect number, 1 to 6 (see sects in src/almanac); none before the first-run choice.'),
   COUNTER_KEY: int(null, 'The version of the almanac data last installed; none: never installed.'),
+  REFUSED_COUNTER_KEY: int(
+    null,
+    'The server\'s almanac data version whose downloaded tree failed the tree check; it is not downloaded again until the server\'s version moves past it. None: no version refused.',
+  ),
+  OFFDB_YEARS_KEY: text(
+    null,
+    'The years of "offDb.json" that are also written one by one beside it ("offDbYears/<year>.json"), as the JSON text of a list; stored only once the file and every one of them are written. None: the whole file is read.',
+  ),
   TZ_NAME: text(null, 'The chosen city as the JSON text of its record; none or "": the default city.'),
   SELECTED_LANG: text(
     null,

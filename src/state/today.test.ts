@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
 import { AppData, defaultCity } from './AppData';
-import { applyToday, forgetToday, loadCities, refreshToday, restoreCity, startToday } from './today';
+import { applyToday, forgetToday, loadCities, refreshToday, replaceTodayTree, restoreCity, startToday } from './today';
 import { civil } from '../test/civil';
 
 describe('today\'s labels into the state', () => {
@@ -54,6 +54,52 @@ describe("today's labels again for a new date", () => {
     expect(startToday(createFakePlatform({ prefs: { TZ_NAME: JSON.stringify(newYork) } }).prefs, instant)).toEqual({ year: 2026, month: 1, day: 18 });
     expect(startToday(createFakePlatform({ prefs: { TZ_NAME: '{"name":' } }).prefs, instant)).toEqual({ year: 2026, month: 1, day: 19 });
     expect(startToday(createFakePlatform().prefs, instant)).toEqual({ year: 2026, month: 1, day: 19 });
+  });
+});
+
+describe("today's labels when their tree is replaced", () => {
+  const month = (start: string, end: string, year: string) => ({ start, end, '1_half_start': start, '2_half_end': end, year_en: year });
+  const slice = { '2026': { sthanakwasi: { Posh: month('20.12.2026', '18.01.2027', '2083') } } };
+  const whole = { ...slice, '2027': { sthanakwasi: { 'Posh 2083': month('20.12.2026', '18.01.2027', '2083'), Maha: month('19.01.2027', '17.02.2027', '2083') } } };
+  const start = (tree: typeof slice) => applyToday({ tree, language: 2, gacch: 1, today: { year: 2026, month: 12, day: 31 }, notAvailable: 'NA' });
+
+  it('a date past the year of the slice, first worked out from the slice, finds its month once the whole tree is in, and the screens are told', () => {
+    const told = vi.fn();
+    AppData.todayLabelsChanged.addListener(told);
+    try {
+      start(slice);
+      // The city's year turns before the whole tree is in: not in the slice.
+      expect(refreshToday({ year: 2027, month: 1, day: 1 })).toBe(true);
+      expect(AppData.currentMonthName).toBe('NA');
+      replaceTodayTree(slice, whole);
+      expect([AppData.currentMonthName, AppData.todayPakshaLabel, AppData.samvatLabel]).toEqual(['Posh', 'Sud - 13', 'Vik.S.2083']);
+      expect(told).toHaveBeenCalledTimes(1);
+      // Later dates read the whole tree.
+      expect(refreshToday({ year: 2027, month: 1, day: 20 })).toBe(true);
+      expect(AppData.currentMonthName).toBe('Maha');
+    } finally {
+      AppData.todayLabelsChanged.removeListener(told);
+    }
+  });
+
+  it('the same labels from the new tree tell no one; labels read from another tree since are left alone', () => {
+    const told = vi.fn();
+    AppData.todayLabelsChanged.addListener(told);
+    try {
+      start(slice);
+      replaceTodayTree(slice, whole);
+      expect(AppData.currentMonthName).toBe('Posh');
+      expect(told).not.toHaveBeenCalled();
+      // A download's tree has been applied since: the shipped tree read late replaces nothing.
+      const downloaded = { '2026': { sthanakwasi: { Posh: month('20.12.2026', '18.01.2027', '2999') } } };
+      start(downloaded);
+      replaceTodayTree(slice, whole);
+      expect(AppData.samvatLabel).toBe('Vik.S.2999');
+      expect(told).not.toHaveBeenCalled();
+    } finally {
+      AppData.todayLabelsChanged.removeListener(told);
+      forgetToday();
+    }
   });
 });
 

@@ -36,12 +36,22 @@ export function refreshToday(today: CivilDate): boolean {
 }
 
 /**
- * The whole tree in place of `part`, the part of it the start-up's labels were
- * read from, so that a later date of another year finds its year; labels read
- * from any other tree since are left alone.
+ * `tree` in place of `old`, the tree the labels in AppData were read from (today's
+ * year of it in place of the whole, or the shipped tree in place of a refused
+ * cache): the labels are worked out again from it for their date, so that a date
+ * the old tree did not hold finds its month, and `AppData.todayLabelsChanged` is
+ * notified when they changed. Labels read from any other tree since are left alone.
  */
-export function wholeTreeForToday(part: JsonObject, tree: JsonObject): void {
-  if (applied?.tree === part) applied = { ...applied, tree };
+export function replaceTodayTree(old: JsonObject, tree: JsonObject): void {
+  if (!applied || applied.tree !== old) return;
+  const before = shownLabels();
+  applyToday({ ...applied, tree });
+  if (shownLabels() !== before) AppData.todayLabelsChanged.notify();
+}
+
+/** Every label a screen shows of today, as one text to compare. */
+function shownLabels(): string {
+  return JSON.stringify([AppData.manuallyMonthList, AppData.currentMonthIndex, AppData.currentMonthName, AppData.samvatLabel, AppData.todayPakshaLabel]);
 }
 
 /** Forgets the start-up's inputs (tests). */

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bundleNakshatraScript, DEFAULT_OUT as SCRIPT_OUT } from '../nakshatra/build';
-import { almanacText, DEFAULT_OUT as ALMANAC_OUT, slicesDirOf, yearSlices } from './generate';
+import { almanacText, DEFAULT_OUT as ALMANAC_OUT, slicesDirOf, yearSliceFiles } from './generate';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvanta-generated-'));
 let stale = 0;
@@ -48,7 +48,7 @@ function sliceProblems(treeFile: string): number {
     console.error(`STALE: ${sliceDir} is missing (run the build:almanac script)`);
     return 1;
   }
-  const expected = yearSlices(tree);
+  const expected = yearSliceFiles(tree);
   const faults = [
     ...[...expected].filter(([name, text]) => !present.includes(name) || readFileSync(`${sliceDir}/${name}`, 'utf8') !== text).map(([name]) => name),
     ...present.filter((name) => !expected.has(name)),

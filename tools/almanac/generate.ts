@@ -5,6 +5,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { yearSlices } from '../../src/almanac';
 import { buildAlmanac } from './almanac';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -38,11 +39,9 @@ export function slicesDirOf(treeFile: string): string {
 }
 
 /** The one-year slices of a tree's text, by file name ("2026.json"): each the tree holding only that year. */
-export function yearSlices(treeText: string): Map<string, string> {
-  const tree = JSON.parse(treeText) as Record<string, unknown>;
-  const slices = new Map<string, string>();
-  for (const year of Object.keys(tree)) if (/^\d{4}$/.test(year)) slices.set(`${year}.json`, JSON.stringify({ [year]: tree[year] }));
-  return slices;
+export function yearSliceFiles(treeText: string): Map<string, string> {
+  const slices = yearSlices(JSON.parse(treeText) as Record<string, unknown>);
+  return new Map([...slices].map(([year, slice]) => [`${year}.json`, slice]));
 }
 
 function main(): void {
@@ -56,7 +55,7 @@ function main(): void {
   const dir = slicesDirOf(out);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const slices = yearSlices(text);
+  const slices = yearSliceFiles(text);
   for (const [name, slice] of slices) writeFileSync(join(dir, name), slice);
   console.log(`wrote ${slices.size} year slices into ${dir}`);
 }

@@ -7,8 +7,9 @@ import { defaultCity } from '../../model/tzModel';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform/services';
 import type { SqlTransaction } from '../../platform/types';
-import { addCalendarData, createTableStatement, SplashScreenState, versionDecision } from './SplashScreenState';
-import { findCurrentMonth, getCurrentPaksha, orderMonths, pakshaLabel, samvatLabelFor, sectKeys, tithiMaps } from '../../almanac';
+import { addCalendarData, createTableStatement, SplashScreenState, versionCheckTimeoutMs, versionDecision } from './SplashScreenState';
+import { neverAnswers } from '../../platform/http';
+import { findCurrentMonth, getCurrentPaksha, orderMonths, pakshaLabel, samvatLabelFor, sectKeys, tithiMaps, yearSlices } from '../../almanac';
 import { applyToday, forgetToday, refreshToday } from '../../state/today';
 import { civil } from '../../test/civil';
 
@@ -29,6 +30,16 @@ describe('data-version check', () => {
     ['status true with data not a number: download', 5, '{"status":true,"data":"x"}', { road: 'download' }],
   ] as const)('%s', (_name, stored, body, expected) => {
     expect(versionDecision(stored, body)).toEqual(expected);
+  });
+
+  test.each([
+    ['the refused version again: offline', 3, '{"status":true,"data":5}', 5, { road: 'offline', refused: 5 }],
+    ['a version below the refused one: offline', 3, '{"status":true,"data":4}', 5, { road: 'offline', refused: 4 }],
+    ['a version past the refused one: download', 3, '{"status":true,"data":6}', 5, { road: 'download', newVersion: 6 }],
+    ['a refused version not above the stored one changes nothing', 5, '{"status":true,"data":5}', 5, { road: 'offline' }],
+    ['a failed check still downloads', 3, null, 5, { road: 'download' }],
+  ] as const)('with a refused version: %s', (_name, stored, body, refused, expected) => {
+    expect(versionDecision(stored, body, refused)).toEqual(expected);
   });
 });
 
@@ -235,8 +246,8 @@ describe('start-up roads', () => {
     ['a sign-in without a user', { user: null, almanacTree: tree() }],
     ['a tree without this year', { user: { uid: 'u' }, almanacTree: { '2025': {} } }],
     ['a tree without the sect', { user: { uid: 'u' }, almanacTree: { '2026': { Digamber: {} } } }],
-    ['a tree of one year', { user: { uid: 'u' }, almanacTree: { '2026': tree()['2026'] } }],
-    ['a sect without months', { user: { uid: 'u' }, almanacTree: { ...tree(), '2025': { ...tree()['2025'], Khartargachh: {} } } }],
+    ['a skip of today\'s month that is not a tithi number', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], Digamber: { Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026'), Posh: { ...posh2026, lapse_1_half: '99' } } } } }],
+    ['a nakshatra list that is a text in another year', { user: { uid: 'u' }, almanacTree: { ...tree(), '2025': { ...tree()['2025'], nakshatra: 'Panchak' } } }],
     ['a month missing', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], Digamber: { Magsar: month('20.10.2026', '18.11.2026', '20.10.2026', '18.11.2026'), Posh: posh2026 } } } }],
     ['today\'s month missing', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], ...everySect({ Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026') }) } } }],
     ['a field of the wrong type', { user: { uid: 'u' }, almanacTree: { ...tree(), '2026': { ...tree()['2026'], tithi_osmerak_ms: { Posh: { ...posh2026, lapse_1_half: 7 } } } } }],
@@ -249,7 +260,49 @@ describe('start-up roads', () => {
     expect(AppData.almanacData).toEqual({ asset: true });
     expect(p.prefs.getInt('COUNTER_KEY')).toBe(1);
     expect(await p.files.exists(state.offDbPath)).toBe(false);
-    if (opts.user) expect(p.log.lines().some((l) => l.startsWith('almanac >> the downloaded tree is not used'))).toBe(true);
+    if (opts.user) {
+      expect(p.log.lines().some((l) => l.startsWith('almanac >> the downloaded tree is not used') && l.includes('version 4 is not downloaded again'))).toBe(true);
+      expect(p.prefs.getInt('REFUSED_COUNTER_KEY')).toBe(4);
+    }
+  });
+
+  test.each([
+    ['a tree of one year', { '2026': tree()['2026'] }],
+    ['a tree without a sect in another year', { ...tree(), '2025': { ...tree()['2025'], Digamber: undefined } }],
+  ])('%s is the server\'s choice: cached and counted', async (_name, almanacTree) => {
+    const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1 }, almanacTree, user: { uid: 'u' } });
+    p.http.respond('counter', { status: 200, contentType: 'application/json', body: '{"status":true,"data":4}' });
+    await startOnline(p, state);
+    await until(() => nav.toHome.mock.calls.length > 0 && p.prefs.getInt('COUNTER_KEY') === 4);
+    expect(AppData.samvatLabel).toBe('Vik.S.2083');
+    expect(Object.keys(JSON.parse(await p.files.readText(state.offDbPath)))).toEqual(Object.keys(almanacTree));
+  });
+
+  test('a refused version is downloaded once: the next starts take the offline road until the server\'s version moves past it', async () => {
+    const refused = { ...tree(), '2026': { ...tree()['2026'], sthanakwasi: { Posh: { ...posh2026, double_1_half: 'abc' } } } };
+    const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1 }, almanacTree: refused, user: { uid: 'u' } });
+    let server = 4;
+    p.http.respond('counter', () => ({ status: 200, contentType: 'application/json', body: `{"status":true,"data":${server}}` }));
+    await startOnline(p, state);
+    await until(() => nav.toHome.mock.calls.length > 0);
+    expect(p.firebase.signIns).toBe(1);
+    expect(p.log.lines().find((l) => l.startsWith('almanac >> the downloaded tree is not used'))).toMatch(/"double_1_half" is not a tithi number: "abc"/);
+
+    const next = async () => {
+      const again = new SplashScreenState(p, { toFirstRun: vi.fn(), toHome: vi.fn() }, () => today, () => 'not in the data');
+      await startOnline(p, again);
+      await until(() => (again.nav.toHome as ReturnType<typeof vi.fn>).mock.calls.length > 0);
+    };
+    await next();
+    expect(p.firebase.signIns).toBe(1);
+    expect(p.log.lines().some((l) => l.startsWith('counter >> version 4 was refused before'))).toBe(true);
+
+    server = 5;
+    p.firebase.tree = tree();
+    await next();
+    expect(p.firebase.signIns).toBe(2);
+    await until(() => p.prefs.getInt('COUNTER_KEY') === 5);
+    expect(p.prefs.containsKey('REFUSED_COUNTER_KEY')).toBe(false);
   });
 
   test('a listener error falls back to the offline copy', async () => {
@@ -272,7 +325,7 @@ describe('start-up roads', () => {
     ['a cut cache', '{"2026":{"sthanak'],
     ['a cache that is not an object', '[1,2]'],
     ['a cache missing today\'s month', JSON.stringify({ ...tree(), '2026': { ...tree()['2026'], ...everySect({ Magsar: month('20.11.2026', '19.12.2026', '20.11.2026', '19.12.2026') }) } })],
-    ['a cache with a sect empty in another year', JSON.stringify({ ...tree(), '2025': { ...tree()['2025'], sthanakwasi: {} } })],
+    ['a cache with a broken nakshatra list in another year', JSON.stringify({ ...tree(), '2025': { ...tree()['2025'], nakshatra: [null] } })],
   ])('offline: %s falls back to the shipped tree; the stored city is restored', async (_name, cache) => {
     const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 1, GACCH_KEY: 1, TZ_NAME: JSON.stringify({ name: 'Nairobi', lat: -1.28, lng: 36.82, tz_offset: 3, tz: 'Africa/Nairobi', country: 'Kenya' }) } });
     state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
@@ -481,5 +534,264 @@ describe('the offline road reads today\'s year first', () => {
     const seen = await start(o);
     expect(seen).toMatchObject({ samvat, whole: tree, loading: false });
     expect(await seen.waited).toEqual(tree);
+  });
+});
+
+describe('the version check\'s own limit', () => {
+  beforeEach(() => {
+    AppData.reset();
+    forgetToday();
+  });
+
+  test('a hanging check gives way to the offline road after five seconds, and the first-run choice is told the start has waited', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { p, nav, state } = setUp({ almanacTree: tree(), user: { uid: 'u' } });
+      p.http.respond('counter', neverAnswers);
+      state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
+      void state.getData();
+      await vi.advanceTimersByTimeAsync(versionCheckTimeoutMs - 1);
+      expect(nav.toFirstRun).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.toFirstRun).toHaveBeenCalledWith(true);
+      expect(p.firebase.signIns).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a hanging check of a returning user ends on the home screen from the offline copy', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1 }, almanacTree: tree(), user: { uid: 'u' } });
+      p.http.respond('counter', neverAnswers);
+      state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
+      void state.getData();
+      await vi.advanceTimersByTimeAsync(versionCheckTimeoutMs);
+      expect(nav.toHome).toHaveBeenCalledTimes(1);
+      expect(AppData.almanacData).toEqual({ asset: true });
+      expect(p.firebase.signIns).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('the splash after the first-run choice of a start that waited takes the offline road without asking again', async () => {
+    const { p, nav } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 0 }, almanacTree: tree(), user: { uid: 'u' } });
+    const state = new SplashScreenState(p, nav, () => today, () => 'not in the data', { versionCheckTimedOut: true });
+    await startOnline(p, state);
+    expect(nav.toHome).toHaveBeenCalledTimes(1);
+    expect(p.http.requests).toHaveLength(0);
+    expect(p.firebase.signIns).toBe(0);
+  });
+
+  test('a check that fails at once is not a wait: the first-run choice is told nothing', async () => {
+    const { p, nav, state } = setUp({ almanacTree: tree(), user: { uid: 'u' } });
+    p.http.respond('counter', new Error('unreachable'));
+    await startOnline(p, state);
+    await until(() => nav.toFirstRun.mock.calls.length > 0);
+    expect(nav.toFirstRun).toHaveBeenCalledWith(false);
+    expect(p.http.requests[0]!.timeoutMs).toBe(versionCheckTimeoutMs);
+  });
+});
+
+describe('a download that outlasts the start', () => {
+  beforeEach(() => {
+    AppData.reset();
+    forgetToday();
+  });
+
+  async function slowStart(almanacTree: unknown) {
+    const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 5, COUNTER_KEY: 1 }, user: { uid: 'u' } });
+    p.firebase.tree = undefined; // the database has not answered yet
+    p.http.respond('counter', { status: 200, contentType: 'application/json', body: '{"status":true,"data":4}' });
+    await startOnline(p, state);
+    await until(() => p.firebase.listenerCount() === 1);
+    state.startOnlineWatchdog(1);
+    await until(() => nav.toHome.mock.calls.length > 0);
+    state.dispose(); // the home screen has taken the splash's place
+    expect(p.firebase.listenerCount()).toBe(1);
+    p.firebase.emit(almanacTree);
+    return { p, nav, state };
+  }
+
+  test('goes on in the background: checked, cached, its tables filled and its version stored for the next start; this run keeps its copy', async () => {
+    const { p, nav, state } = await slowStart(tree());
+    await until(async () => p.prefs.getInt('COUNTER_KEY') === 4 && !state.fillRunning && state.fillStarted);
+    expect(JSON.parse(await p.files.readText(state.offDbPath))['2026'].sthanakwasi.Posh).toEqual(posh2026);
+    expect(AppData.almanacData).toEqual({ asset: true });
+    expect(nav.toHome).toHaveBeenCalledTimes(1);
+    expect(p.firebase.listenerCount()).toBe(0);
+    const db = await p.sqlite.open(`${await p.files.documentsPath()}/cal_database.db`);
+    expect(await db.query('SELECT field6 FROM Digamber')).toEqual([{ field6: 'new row' }]);
+    await db.close();
+    expect(p.log.lines()).toContain('almanac >> the download came in after the start: cached for the next start');
+  });
+
+  test('a late tree that fails the check is refused as one in time is: nothing cached, its version remembered', async () => {
+    const { p, state } = await slowStart({ ...tree(), '2026': { ...tree()['2026'], Digamber: {} } });
+    await until(() => p.prefs.getInt('REFUSED_COUNTER_KEY') === 4);
+    expect(p.prefs.getInt('COUNTER_KEY')).toBe(1);
+    expect(await p.files.exists(state.offDbPath)).toBe(false);
+    expect(p.firebase.listenerCount()).toBe(0);
+  });
+});
+
+describe('the cache cut by year', () => {
+  beforeEach(() => {
+    AppData.reset();
+    forgetToday();
+  });
+
+  const docs = '/documents';
+  const yearFile = (year: string) => `${docs}/offDbYears/${year}.json`;
+
+  test('a download is cached whole and beside it year by year, as the shipped tree is cut; the years and the version count only after the last', async () => {
+    const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1 }, almanacTree: tree(), user: { uid: 'u' } });
+    p.http.respond('counter', { status: 200, contentType: 'application/json', body: '{"status":true,"data":4}' });
+    const stored: string[] = [];
+    const files = p.files;
+    const write = files.writeTextAtomic.bind(files);
+    vi.spyOn(files, 'writeTextAtomic').mockImplementation(async (path, text) => {
+      stored.push(`${path} years=${p.prefs.getString('OFFDB_YEARS_KEY')} version=${p.prefs.getInt('COUNTER_KEY')}`);
+      return write(path, text);
+    });
+    await startOnline(p, state);
+    await until(() => nav.toHome.mock.calls.length > 0 && p.prefs.getInt('COUNTER_KEY') === 4);
+    const cached = JSON.parse(await files.readText(state.offDbPath));
+    expect(stored).toEqual([`${docs}/offDb.json years=null version=1`, `${yearFile('2025')} years=null version=1`, `${yearFile('2026')} years=null version=1`]);
+    expect(JSON.parse(p.prefs.getString('OFFDB_YEARS_KEY')!)).toEqual(['2025', '2026']);
+    for (const [year, slice] of yearSlices(cached)) expect(await files.readText(yearFile(year))).toBe(slice);
+  });
+
+  test('a start cut short between the file and its years finds no years: the next start reads the whole file; the version does not count', async () => {
+    const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1, OFFDB_YEARS_KEY: '["2026"]' }, almanacTree: tree(), user: { uid: 'u' } });
+    await p.files.writeText(yearFile('2026'), JSON.stringify({ '2026': everySect({ Posh: { ...posh2026, year_en: '1999' } }) }));
+    p.http.respond('counter', { status: 200, contentType: 'application/json', body: '{"status":true,"data":4}' });
+    const write = p.files.writeTextAtomic.bind(p.files);
+    vi.spyOn(p.files, 'writeTextAtomic').mockImplementation(async (path, text) => {
+      if (path.includes('/offDbYears/')) throw new Error('the app was stopped');
+      return write(path, text);
+    });
+    await startOnline(p, state);
+    await until(() => nav.toHome.mock.calls.length > 0 && p.log.lines().some((l) => l.startsWith('offDb >> ')));
+    expect(p.prefs.getInt('COUNTER_KEY')).toBe(1);
+    expect(p.prefs.containsKey('OFFDB_YEARS_KEY')).toBe(false);
+
+    // The next start, offline: the whole new file, not the earlier file's year left beside it.
+    AppData.reset();
+    const again = new SplashScreenState(p, { toFirstRun: vi.fn(), toHome: vi.fn() }, () => today, () => 'not in the data');
+    again.offDbPath = state.offDbPath;
+    await again.offlineSplashWork();
+    expect(AppData.samvatLabel).toBe('Vik.S.2083');
+    expect(AppData.almanacData).toEqual(JSON.parse(await p.files.readText(state.offDbPath)));
+  });
+
+  test('a year the new tree no longer holds is removed with the earlier cut', async () => {
+    const { p, nav, state } = setUp({ prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1, OFFDB_YEARS_KEY: '["2024","2026"]' }, almanacTree: tree(), user: { uid: 'u' } });
+    await p.files.writeText(yearFile('2024'), '{"2024":{}}');
+    p.http.respond('counter', { status: 200, contentType: 'application/json', body: '{"status":true,"data":4}' });
+    await startOnline(p, state);
+    await until(() => nav.toHome.mock.calls.length > 0 && p.prefs.getInt('COUNTER_KEY') === 4);
+    expect(await p.files.exists(yearFile('2024'))).toBe(false);
+    expect(JSON.parse(p.prefs.getString('OFFDB_YEARS_KEY')!)).toEqual(['2025', '2026']);
+  });
+
+  // A cache told apart from its year: the year's Samvat is 2060, the whole file's 2050.
+  const cache = { ...tree(), '2026': everySect({ Posh: { ...posh2026, year_en: '2050' } }) };
+  const cachedYear = { '2026': everySect({ Posh: { ...posh2026, year_en: '2060' } }) };
+  const shippedWhole = { ...tree(), '2027': everySect({ Maha: month('19.01.2027', '17.02.2027', '19.01.2027', '17.02.2027') }) };
+
+  async function offlineStart(o: { years?: string[]; slice?: string; cache?: object }) {
+    const prefs: Record<string, string | number> = { LANGUAGE_KEY: 2, GACCH_KEY: 1 };
+    if (o.years) prefs['OFFDB_YEARS_KEY'] = JSON.stringify(o.years);
+    const p = createFakePlatform({ assets: { 'assets/db/cities.json': cities, 'assets/js/offlineData.json': JSON.stringify(shippedWhole) }, prefs });
+    installPlatform(p);
+    AppData.sharedPrefs = p.prefs;
+    await p.files.writeText(`${docs}/offDb.json`, JSON.stringify(o.cache ?? cache));
+    if (o.slice !== undefined) await p.files.writeText(yearFile('2026'), o.slice);
+    const read = vi.spyOn(p.files, 'readText');
+    const seen: { samvat: string | null; read: string[]; whole: unknown } = { samvat: null, read: [], whole: undefined };
+    const nav = {
+      toFirstRun: vi.fn(),
+      toHome: vi.fn(() => {
+        seen.samvat = AppData.samvatLabel;
+        seen.read = read.mock.calls.map(([path]) => path);
+        seen.whole = AppData.almanacData;
+      }),
+    };
+    const state = new SplashScreenState(p, nav, () => today, () => 'not in the data');
+    state.offDbPath = `${docs}/offDb.json`;
+    await state.offlineSplashWork();
+    await AppData.wholeAlmanac();
+    return { p, seen };
+  }
+
+  test('a cut cache: today\'s year before the home screen, the whole file after it for every reader of the whole tree', async () => {
+    const { seen } = await offlineStart({ years: ['2025', '2026'], slice: JSON.stringify(cachedYear) });
+    expect(seen).toEqual({ samvat: 'Vik.S.2060', read: [yearFile('2026')], whole: null });
+    expect(AppData.almanacData).toEqual(cache);
+  });
+
+  test.each([
+    ['no years (an older cache holds only the file)', {}],
+    ['a year missing from the cut', { years: ['2025'], slice: JSON.stringify(cachedYear) }],
+    ['a cut year file', { years: ['2026'], slice: '{"2026":{"sthanakw' }],
+    ['a year that fails the tree check', { years: ['2026'], slice: JSON.stringify({ '2026': { ...cachedYear['2026'], Digamber: {} } }) }],
+    ['another year in the year\'s file', { years: ['2026'], slice: JSON.stringify({ '2025': tree()['2025'] }) }],
+  ])('%s: the whole file before the home screen', async (_name, o) => {
+    const { seen } = await offlineStart(o);
+    expect(seen.samvat).toBe('Vik.S.2050');
+    expect(seen.read).toContain(`${docs}/offDb.json`);
+    expect(seen.whole).toEqual(cache);
+  });
+
+  test('a whole file that fails the check after today\'s year served gives way to the shipped tree, and today\'s labels follow it', async () => {
+    const told = vi.fn();
+    AppData.todayLabelsChanged.addListener(told);
+    try {
+      const broken = { ...cache, '2025': { ...cache['2025'], nakshatra: 'x' } };
+      const { p, seen } = await offlineStart({ years: ['2026'], slice: JSON.stringify(cachedYear), cache: broken });
+      expect(seen.samvat).toBe('Vik.S.2060');
+      expect(AppData.almanacData).toEqual(shippedWhole);
+      expect(AppData.samvatLabel).toBe('Vik.S.2083');
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(p.log.lines().some((l) => l.startsWith('offDb >> not an almanac tree the app can use (2025 nakshatra'))).toBe(true);
+    } finally {
+      AppData.todayLabelsChanged.removeListener(told);
+    }
+  });
+});
+
+describe('Cloud Messaging', () => {
+  test('is set up once the screen after the splash is up, and then shows a foreground message', async () => {
+    const { p, nav, state } = setUp({ connectivity: 'none', prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
+    const read = p.files.readAssetText.bind(p.files);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(p.files, 'readAssetText').mockImplementation(async (path: string) => {
+      if (path === 'assets/js/offlineData.json') await held;
+      return read(path);
+    });
+    const show = vi.spyOn(p.notifications, 'show');
+    await state.initState();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(p.firebase.fakeMessaging.permissionRequests).toBe(0);
+    p.firebase.fakeMessaging.deliverForeground({ data: { title: 'early', body: 'x' } });
+    expect(show).not.toHaveBeenCalled();
+    release();
+    await until(() => nav.toHome.mock.calls.length > 0 && p.firebase.fakeMessaging.permissionRequests > 0);
+    await new Promise((r) => setTimeout(r, 0));
+    p.firebase.fakeMessaging.deliverForeground({ data: { title: 'Parv', body: 'today', id: '12' } });
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]![0]).toMatchObject({ id: 0, title: 'Parv', body: 'today', payload: '12' });
+    expect(p.firebase.fakeMessaging.permissionRequests).toBe(1);
+  });
+
+  test('is set up after the first-run choice replaces the splash', async () => {
+    const { p, nav, state } = setUp({ connectivity: 'none' });
+    await state.initState();
+    await until(() => nav.toFirstRun.mock.calls.length > 0 && p.firebase.fakeMessaging.permissionRequests > 0);
+    expect(p.firebase.fakeMessaging.permissionRequests).toBe(1);
   });
 });

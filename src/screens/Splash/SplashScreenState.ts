@@ -5,18 +5,20 @@ import { AppData } from '../../state/AppData';
 import { isJsonObject, type JsonObject } from '../../model/json';
 import { NotificationData } from '../../model/NotificationData';
 import type { Platform } from '../../platform/services';
-import type { MessagingMessage, NotificationDetails, SqlDatabase } from '../../platform/types';
-import { almanacTreeProblem, calendarDataKeys, cityToday, getCurrentPaksha, sectOf } from '../../almanac';
+import { HttpError, type MessagingMessage, type NotificationDetails, type SqlDatabase } from '../../platform/types';
+import { almanacTreeProblem, calendarDataKeys, cityToday, getCurrentPaksha, sectOf, yearSlices, type CivilDate } from '../../almanac';
 import { apiBaseUrl } from '../../settings';
 import { storeTappedAlert } from '../../state/notificationChannel';
 import { preferences } from '../../state/preferences';
-import { applyToday, citiesAsset, loadCities, restoreCity, startToday, wholeTreeForToday } from '../../state/today';
+import { applyToday, citiesAsset, loadCities, replaceTodayTree, restoreCity, startToday } from '../../state/today';
 
 export const calendarDbName = 'cal_database.db';
 export const calendarDbAsset = 'assets/db/jainDb.db';
 export const offlineTreeAsset = 'assets/js/offlineData.json';
 /** The shipped tree cut down to one year (written beside it by the almanac generator). */
 export const offlineYearAsset = (year: number) => `assets/js/offlineYears/${year}.json`;
+/** The cached tree cut down to one year, in a folder beside "offDb.json" (`offDbPath`). */
+export const cachedYearPath = (offDbPath: string, year: number | string) => `${offDbPath.slice(0, offDbPath.lastIndexOf('/'))}/offDbYears/${year}.json`;
 export { citiesAsset } from '../../state/today';
 
 export type SplashPlatform = Pick<
@@ -24,13 +26,26 @@ export type SplashPlatform = Pick<
   'prefs' | 'files' | 'sqlite' | 'http' | 'firebase' | 'notifications' | 'connectivity' | 'orientation' | 'log'
 >;
 
-/** How long the online road may take before the offline copy serves. */
+/** How long the online road may take before the offline copy serves (a download still running goes on in the background). */
 export const onlineRoadTimeoutMs = 20000;
+/** How long the version check may take before the offline copy serves: its answer is a few bytes. */
+export const versionCheckTimeoutMs = 5000;
 
 /** Where a road goes next; the splash component turns these into navigation. */
 export interface SplashNavigation {
-  toFirstRun(): void;
+  /**
+   * The first-run choice in place of the splash. `versionCheckTimedOut`: this
+   * start has waited out the version check already; the splash the choice opens
+   * is to take the offline road at once.
+   */
+  toFirstRun(versionCheckTimedOut: boolean): void;
   toHome(): void;
+}
+
+/** What a splash is told by the page that opened it. */
+export interface SplashOptions {
+  /** The version check of this start ran out of time before the first-run choice: not asked again. */
+  versionCheckTimedOut?: boolean;
 }
 
 /** What one splash holds while its roads run (released by the splash's clean-up). */
@@ -45,9 +60,19 @@ export class SplashScreenState {
   offDbPath = '';
   disposed = false;
   handedOver = false;
+  /**
+   * The offline road has served because the online road took too long: a download
+   * still running goes on, and what it brings is checked and cached for the next
+   * start without touching this run's tree or screens.
+   */
+  private inBackground = false;
   private offlineStarted = false;
+  private versionTimedOut = false;
+  private messagingSetUp = false;
   private started: Promise<void> | null = null;
   private stopWatchdog: () => void = () => {};
+  /** The cache writes of this splash, one after the other. */
+  private cacheWrites: Promise<void> = Promise.resolve();
 
   /** Today's fortnight and tithi of a month record (see todaySteps). */
   static readonly getCurrentPaksha = getCurrentPaksha;
@@ -58,6 +83,7 @@ export class SplashScreenState {
     readonly now: () => Date,
     /** The text for "today's almanac is not in the data" in a language number. */
     readonly notAvailable: (language: number) => string,
+    readonly options: SplashOptions = {},
   ) {}
 
   private log(line: string): void {
@@ -68,8 +94,10 @@ export class SplashScreenState {
 
   /**
    * The set-up: every step starts at once and none waits for another; the last one
-   * asks the connectivity once and starts the road. Runs once per state however
-   * often it is called; resolves when the road has been started.
+   * asks the connectivity once and starts the road. Cloud Messaging (its permission
+   * and its handlers) is set up once the first screen after the splash is painted
+   * (`setUpMessaging`), so that loading it does not hold that screen back. Runs
+   * once per state however often it is called; resolves when the road has been started.
    */
   initState(watchdogMs = onlineRoadTimeoutMs): Promise<void> {
     if (this.started) return this.started;
@@ -78,13 +106,26 @@ export class SplashScreenState {
     void p.notifications
       .initialize({ defaultIcon: 'mipmap/ic_jain_noti', onTap: (payload) => this.selectNotification(payload) })
       .catch((e: unknown) => this.log(`notifications >> ${String(e)}`));
-    void Promise.resolve()
-      .then(() => p.firebase.messaging().requestPermission())
-      .catch(() => {});
-    this.configureFirebase();
     void this.recordLaunchNotification().catch((e: unknown) => this.log(`launch details >> ${String(e)}`));
     this.started = this.chooseRoad(watchdogMs);
     return this.started;
+  }
+
+  /**
+   * After the first paint of the screen that replaced the splash (home or the
+   * first-run choice), once per splash: the permission request for alerts, badges
+   * and sounds, then the message handlers. A message in the foreground from then on
+   * is shown as a local notification.
+   */
+  setUpMessaging(): Promise<void> {
+    if (this.messagingSetUp) return Promise.resolve();
+    this.messagingSetUp = true;
+    return afterFirstPaint().then(() => {
+      void Promise.resolve()
+        .then(() => this.p.firebase.messaging().requestPermission())
+        .catch(() => {});
+      this.configureFirebase();
+    });
   }
 
   /** One connectivity check picks the road; a connection that comes or goes later changes nothing. */
@@ -213,7 +254,9 @@ export class SplashScreenState {
     this.fillStarted = true;
     this.fillRunning = true;
     try {
-      const db = this.calendarDatabase ?? (await (this.preparation ?? Promise.resolve(null)));
+      let db = this.calendarDatabase ?? (await (this.preparation ?? Promise.resolve(null)));
+      // A download that came in after the splash went away finds the database closed: it opens it again.
+      if (db && !db.isOpen) db = await this.getDatabaseCalendarData();
       if (!db) return;
       await db.transaction((tx) => {
         for (const name of calendarDataKeys) {
@@ -238,18 +281,33 @@ export class SplashScreenState {
 
   // ---- the roads ---------------------------------------------------------------------
 
-  /** The data-version check: the download road or the offline road. */
+  /**
+   * The data-version check: the download road or the offline road. The check has a
+   * short limit of its own, after which the offline copy serves; a start waits for
+   * it once (the splash opened by the first-run choice does not ask again).
+   */
   async getData(): Promise<void> {
     const prefs = preferences(this.p.prefs);
+    if (this.options.versionCheckTimedOut) {
+      this.log('counter >> not asked again: this start has waited out the version check once; the offline copy serves');
+      return this.offlineSplashWork();
+    }
     let body: string | null = null;
     try {
-      body = (await this.p.http.get(`${apiBaseUrl}counter`)).body;
+      body = (await this.p.http.get(`${apiBaseUrl}counter`, { timeoutMs: versionCheckTimeoutMs })).body;
     } catch (e) {
       this.log(`API Error = ${String(e)}`);
+      if (e instanceof HttpError && e.failure.kind === 'timeout') {
+        this.versionTimedOut = true;
+        this.log(`counter >> no answer in ${versionCheckTimeoutMs} ms: the offline copy serves`);
+        return this.offlineSplashWork();
+      }
     }
-    const decision = versionDecision(prefs.get('COUNTER_KEY'), body);
-    if (decision.road === 'offline') await this.offlineSplashWork();
-    else await this.splashWork(decision.newVersion);
+    const decision = versionDecision(prefs.get('COUNTER_KEY'), body, prefs.get('REFUSED_COUNTER_KEY'));
+    if (decision.road === 'offline') {
+      if (decision.refused !== undefined) this.log(`counter >> version ${decision.refused} was refused before: not downloaded again until the server's version moves past it`);
+      await this.offlineSplashWork();
+    } else await this.splashWork(decision.newVersion);
   }
 
   /** The download road. `newVersion` is stored once the downloaded tree is cached. */
@@ -262,8 +320,9 @@ export class SplashScreenState {
       this.log('signIn >> no user: the offline copy serves');
       return this.offlineSplashWork();
     }
-    if (this.disposed) return;
-    const choice = this.storedChoice();
+    if (this.disposed && !this.inBackground) return;
+    // In the background the offline road has made the first-run test already.
+    const choice = this.inBackground ? this.storedLanguage() : this.storedChoice();
     if (!choice) return;
     const { language, gacch } = choice;
     let settled = false;
@@ -276,15 +335,27 @@ export class SplashScreenState {
         this.log(`almanac listener >> ${String(e)}`);
         if (!settled) {
           settled = true;
+          if (this.inBackground) this.releaseListener();
           void this.offlineSplashWork();
         }
       },
     );
   }
 
-  /** One value of the database root: cache it, fill the tables once, work out today. */
+  private releaseListener(): void {
+    this.almanacListener?.();
+    this.almanacListener = null;
+  }
+
+  /**
+   * One value of the database root: cache it, fill the tables once, work out today.
+   * In the background (the offline copy has served meanwhile) the value is checked,
+   * cached and its tables filled for the next start; this run's tree and screens stay.
+   */
   async onAlmanacValue(value: unknown, language: number, gacch: number, newVersion?: number): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed && !this.inBackground) return;
+    const background = this.inBackground;
+    if (background) this.releaseListener();
     const today = startToday(this.p.prefs, this.now().getTime());
     const year = String(today.year);
     const copy: unknown = value === undefined ? null : JSON.parse(JSON.stringify(value));
@@ -293,8 +364,8 @@ export class SplashScreenState {
     const problem = almanacTreeProblem(copy, today);
     if (problem !== null || !isJsonObject(copy) || !isJsonObject(yearNode) || sectKey === undefined) {
       // A tree that fails the check is neither cached nor counted as the new
-      // version: the earlier copy serves, and the next start downloads again.
-      this.log(`almanac >> the downloaded tree is not used (${problem ?? `no ${year} or sect`}): the offline copy serves`);
+      // version: the earlier copy serves, and that version is not downloaded again.
+      this.refuseDownload(problem ?? `no ${year} or sect`, newVersion);
       return this.offlineSplashWork();
     }
     const calendarRows = yearNode['CalendarData'];
@@ -302,21 +373,60 @@ export class SplashScreenState {
     const treeYear = { ...yearNode };
     delete treeYear['CalendarData'];
     tree[year] = treeYear;
-    AppData.almanacData = tree;
-    AppData.almanacLoading = null;
-    void this.writeCache(JSON.stringify(tree), newVersion);
+    if (!background) {
+      AppData.almanacData = tree;
+      AppData.almanacLoading = null;
+    }
+    const cached = this.writeCache(tree, newVersion);
     if (isJsonObject(calendarRows)) void this.fillCalendarTables(calendarRows);
+    if (background) {
+      await cached;
+      this.log('almanac >> the download came in after the start: cached for the next start');
+      return;
+    }
     await this.todaySteps(tree, language, gacch);
   }
 
-  /** Writes "offDb.json" whole (a temporary file, then a rename); then the new data version counts. */
-  async writeCache(text: string, newVersion?: number): Promise<void> {
-    try {
-      await this.p.files.writeTextAtomic(this.offDbPath, text);
-      if (newVersion !== undefined) void preferences(this.p.prefs).set('COUNTER_KEY', newVersion);
-    } catch (e) {
-      this.log(`offDb >> ${String(e)}`);
+  /** A downloaded tree that failed the check: logged with why, and its version remembered apart from the accepted one. */
+  private refuseDownload(problem: string, newVersion: number | undefined): void {
+    if (newVersion === undefined) {
+      this.log(`almanac >> the downloaded tree is not used (${problem}): the offline copy serves`);
+      return;
     }
+    void preferences(this.p.prefs).set('REFUSED_COUNTER_KEY', newVersion);
+    this.log(
+      `almanac >> the downloaded tree is not used (${problem}): version ${newVersion} is not downloaded again until the server's version moves past it; the offline copy serves`,
+    );
+  }
+
+  /**
+   * Writes "offDb.json" whole (a temporary file, then a rename) and beside it the
+   * tree cut by year; then the years written and the new data version count. The
+   * years are forgotten before the file is replaced, so a start cut short in
+   * between reads the whole file. Writes of one splash run one after the other.
+   */
+  writeCache(tree: JsonObject, newVersion?: number): Promise<void> {
+    const write = async () => {
+      const prefs = preferences(this.p.prefs);
+      const files = this.p.files;
+      try {
+        const earlier = cachedYears(this.p.prefs);
+        await prefs.remove('OFFDB_YEARS_KEY');
+        await files.writeTextAtomic(this.offDbPath, JSON.stringify(tree));
+        const slices = yearSlices(tree);
+        for (const [year, slice] of slices) await files.writeTextAtomic(cachedYearPath(this.offDbPath, year), slice);
+        for (const year of earlier) if (!slices.has(year)) await files.remove(cachedYearPath(this.offDbPath, year));
+        await prefs.set('OFFDB_YEARS_KEY', JSON.stringify([...slices.keys()]));
+        if (newVersion !== undefined) {
+          await prefs.set('COUNTER_KEY', newVersion);
+          await prefs.remove('REFUSED_COUNTER_KEY');
+        }
+      } catch (e) {
+        this.log(`offDb >> ${String(e)}`);
+      }
+    };
+    this.cacheWrites = this.cacheWrites.then(write);
+    return this.cacheWrites;
   }
 
   /**
@@ -324,20 +434,26 @@ export class SplashScreenState {
    * read; without a language the first-run choice replaces the splash (null).
    */
   private storedChoice(): { language: number; gacch: number } | null {
-    const prefs = preferences(this.p.prefs);
-    void prefs.remove('SELECTED_LANG');
-    const language = prefs.get('LANGUAGE_KEY') ?? 0;
-    if (!language) {
-      this.nav.toFirstRun();
-      return null;
+    void preferences(this.p.prefs).remove('SELECTED_LANG');
+    const choice = this.storedLanguage();
+    if (!choice) {
+      this.nav.toFirstRun(this.versionTimedOut);
+      void this.setUpMessaging();
     }
-    return { language, gacch: prefs.get('GACCH_KEY') ?? 0 };
+    return choice;
+  }
+
+  /** The stored language and sect; null without a language. */
+  private storedLanguage(): { language: number; gacch: number } | null {
+    const prefs = preferences(this.p.prefs);
+    const language = prefs.get('LANGUAGE_KEY') ?? 0;
+    return language ? { language, gacch: prefs.get('GACCH_KEY') ?? 0 } : null;
   }
 
   /**
-   * The offline road: the cached tree, else the shipped one. Of the shipped tree
-   * only today's year is read before the today steps; the whole tree is read once
-   * the home screen is painted, and `AppData.almanacLoading` holds its readers
+   * The offline road: the cached tree, else the shipped one. Of either only today's
+   * year is read before the today steps where it can be; the whole tree is read
+   * once the home screen is painted, and `AppData.almanacLoading` holds its readers
    * until it is in.
    */
   async offlineSplashWork(): Promise<void> {
@@ -360,7 +476,7 @@ export class SplashScreenState {
         if (AppData.almanacLoading === loading) {
           AppData.almanacData = tree;
           AppData.almanacLoading = null;
-          wholeTreeForToday(start.tree, tree);
+          replaceTodayTree(start.tree, tree);
         }
         resolve();
       };
@@ -368,23 +484,65 @@ export class SplashScreenState {
     AppData.almanacLoading = loading;
     await this.todaySteps(start.tree, language, gacch);
     await afterFirstPaint();
-    whole(await this.readShippedTree());
+    whole(start.cached ? await this.readCacheAfterSlice() : await this.readShippedTree());
   }
 
   /**
-   * The tree the today steps read: "offDb.json" whole when it exists and passes the
-   * tree check; else the shipped year of the start city's date when the date is
-   * still of that year, else the shipped tree whole. The year's file is asked for
-   * while the cache is looked at.
+   * The tree the today steps read: the cached year of the start city's date when
+   * the cache was cut by year and that year passes the tree check; else
+   * "offDb.json" whole when it exists and passes the tree check; else the shipped
+   * year, else the shipped tree whole. A year is used only while the date is still
+   * of it. The shipped year's file is asked for while the cache is looked at.
    */
   async readOfflineStart(): Promise<{ tree: JsonObject; whole: boolean; cached?: true }> {
-    const year = startToday(this.p.prefs, this.now().getTime()).year;
-    const sliceText = this.p.files.readAssetText(offlineYearAsset(year)).catch(() => null);
+    const today = startToday(this.p.prefs, this.now().getTime());
+    const year = today.year;
+    const stillThisYear = () => startToday(this.p.prefs, this.now().getTime()).year === year;
+    const readShippedSlice = () => this.p.files.readAssetText(offlineYearAsset(year)).catch(() => null);
+    const cutCache = this.offDbPath !== '' && cachedYears(this.p.prefs).includes(String(year));
+    let shippedSlice = cutCache ? null : readShippedSlice();
+    if (cutCache) {
+      const part = await this.readCachedSlice(today);
+      if (part && stillThisYear()) {
+        this.log(`offDb >> ${year} of the cache first, the whole file after the first screen`);
+        return { tree: part, whole: false, cached: true };
+      }
+    }
     const cached = await this.readCachedTree();
     if (cached) return { tree: cached, whole: true, cached: true };
-    const part = yearSlice(await sliceText, year);
-    if (part && startToday(this.p.prefs, this.now().getTime()).year === year) return { tree: part, whole: false };
+    const part = yearSlice(await (shippedSlice ??= readShippedSlice()), year);
+    if (part && stillThisYear()) return { tree: part, whole: false };
     return { tree: await this.readShippedTree(), whole: true };
+  }
+
+  /** The cached year of `today` when it decodes, holds its year and passes the tree check; else null (logged). */
+  private async readCachedSlice(today: CivilDate): Promise<JsonObject | null> {
+    const path = cachedYearPath(this.offDbPath, today.year);
+    try {
+      const slice: unknown = JSON.parse(await this.p.files.readText(path));
+      const holdsYear = isJsonObject(slice) && isJsonObject(slice[String(today.year)]);
+      const problem = holdsYear ? almanacTreeProblem(slice, today, 'todayYear') : `it does not hold ${today.year}`;
+      if (problem === null && isJsonObject(slice)) return slice;
+      this.log(`offDb >> the cached year cannot be used (${problem}): the whole file is read`);
+    } catch (e) {
+      this.log(`offDb >> the cached year is unreadable (${e instanceof Error ? e.message : String(e)}): the whole file is read`);
+    }
+    return null;
+  }
+
+  /**
+   * After the first paint, when today's year of the cache served: the cache whole
+   * when it decodes and every year of it passes the tree check, else (logged) the
+   * shipped tree.
+   */
+  private async readCacheAfterSlice(): Promise<JsonObject> {
+    try {
+      const cached: unknown = JSON.parse(await this.p.files.readText(this.offDbPath));
+      if (this.cacheProblem(cached, 'all') === null && isJsonObject(cached)) return cached;
+    } catch (e) {
+      this.log(`offDb >> unreadable (${e instanceof Error ? e.message : String(e)}): the shipped copy serves`);
+    }
+    return this.readShippedTree();
   }
 
   /**
@@ -420,7 +578,7 @@ export class SplashScreenState {
     const shipped = await this.readShippedTree();
     if (AppData.almanacData !== cached) return;
     AppData.almanacData = shipped;
-    wholeTreeForToday(cached, shipped);
+    replaceTodayTree(cached, shipped);
   }
 
   /** The shipped tree whole; {} when it cannot be read. */
@@ -448,6 +606,7 @@ export class SplashScreenState {
       this.nav.toHome();
     }
     this.cityList ??= afterFirstPaint().then(() => this.loadCityList());
+    void this.setUpMessaging();
   }
 
   /** Resolves when the start-up's reading of the city list has ended (null before the hand-over). */
@@ -471,23 +630,27 @@ export class SplashScreenState {
   /**
    * The online road has no time limit of its own (a server or database that never
    * answers would keep the splash up for ever): after `ms` without a hand-over the
-   * offline copy serves.
+   * offline copy serves, and a download still running goes on in the background.
    */
   startOnlineWatchdog(ms: number): () => void {
     const timer = setTimeout(() => {
       if (this.handedOver || this.disposed) return;
-      this.log('online start >> no answer in time: the offline copy serves');
+      this.log('online start >> no answer in time: the offline copy serves; a download still running is kept for the next start');
+      this.inBackground = true;
       void this.offlineSplashWork();
     }, ms);
     return () => clearTimeout(timer);
   }
 
-  /** Releases what the splash opened: the listener, and the database unless a fill still runs. */
+  /**
+   * Releases what the splash opened: the listener (unless a download goes on in
+   * the background: it lets go once its value or error is in), and the database
+   * unless a fill still runs.
+   */
   dispose(): void {
     this.disposed = true;
     this.stopWatchdog();
-    this.almanacListener?.();
-    this.almanacListener = null;
+    if (!this.inBackground) this.releaseListener();
     if (!this.fillRunning) void this.closeDatabase();
   }
 }
@@ -506,6 +669,16 @@ export function afterFirstPaint(timeoutMs = 1000): Promise<void> {
   });
 }
 
+/** The years of "offDb.json" written one by one beside it; none when the cache was not cut (or not completely). */
+function cachedYears(store: SplashPlatform['prefs']): string[] {
+  try {
+    const years: unknown = JSON.parse(preferences(store).get('OFFDB_YEARS_KEY') ?? '[]');
+    return Array.isArray(years) ? years.filter((y): y is string => typeof y === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /** A one-year slice's text as a tree: null when there is none or it does not hold the year. */
 function yearSlice(text: string | null, year: number): JsonObject | null {
   try {
@@ -516,15 +689,17 @@ function yearSlice(text: string | null, year: number): JsonObject | null {
   }
 }
 
-export type VersionDecision = { road: 'offline' } | { road: 'download'; newVersion?: number };
+export type VersionDecision = { road: 'offline'; refused?: number } | { road: 'download'; newVersion?: number };
 
 /**
  * The data-version rule. `stored` is "COUNTER_KEY" (null when absent), `body` the
- * answer text of `counter` (null when the request failed). No stored version, a
- * higher server version or a failed check: download. Otherwise: offline. Only a
- * JSON boolean true counts as "status".
+ * answer text of `counter` (null when the request failed), `refused`
+ * "REFUSED_COUNTER_KEY", the version whose tree failed the tree check (null when
+ * none). No stored version, a higher server version or a failed check: download;
+ * but a higher version that is not past the refused one: offline (`refused` says
+ * so). Otherwise: offline. Only a JSON boolean true counts as "status".
  */
-export function versionDecision(stored: number | null, body: string | null): VersionDecision {
+export function versionDecision(stored: number | null, body: string | null, refused: number | null = null): VersionDecision {
   try {
     if (body === null) throw new Error('no answer');
     const answer: unknown = JSON.parse(body);
@@ -533,7 +708,7 @@ export function versionDecision(stored: number | null, body: string | null): Ver
     const data = answer['data'];
     if (answer['status'] === true) {
       if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('data is not an integer');
-      if (data > stored) return { road: 'download', newVersion: data };
+      if (data > stored) return refused !== null && data <= refused ? { road: 'offline', refused: data } : { road: 'download', newVersion: data };
     }
     return { road: 'offline' };
   } catch {

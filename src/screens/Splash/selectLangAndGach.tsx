@@ -6,6 +6,7 @@ import { languageRows, sectRows, type LanguageRow } from '../Settings/LanguageSt
 import { setLocale } from '../../i18n';
 import { useNavigator } from '../../navigation';
 import { debugLog, platform } from '../../platform/services';
+import type { SplashOptions } from './SplashScreenState';
 
 /** The done action's check: the toast to show, or null when both are chosen. */
 export function firstRunProblem(languageNumber: number, gacchNumber: number): string | null {
@@ -25,10 +26,12 @@ function RadioRow({ label, selected, onTap, testId }: { label: string; selected:
 
 export interface FirstRunProps {
   /** The page that replaces this one once both are chosen: the splash, which opened it. */
-  splash: ComponentType;
+  splash: ComponentType<SplashOptions>;
+  /** What the splash that opened this one hands to the splash that follows it. */
+  splashOptions?: SplashOptions;
 }
 
-export function selectLangAndGach({ splash }: FirstRunProps) {
+export function selectLangAndGach({ splash, splashOptions }: FirstRunProps) {
   const nav = useNavigator();
   const [languageNumber, setLanguageNumber] = useState(0);
   const [gacchNumber, setGacchNumber] = useState(0);
@@ -51,7 +54,7 @@ export function selectLangAndGach({ splash }: FirstRunProps) {
     void prefs.set('GACCH_KEY', gacchNumber);
     void prefs.set('LANGUAGE_KEY', languageNumber);
     void prefs.set('COUNTER_KEY', 0);
-    nav.replace(splash);
+    nav.replace(splash, splashOptions ?? {});
   };
 
   return (
