@@ -68,7 +68,8 @@ describe('the calendar and the start-up tree', () => {
         return Object.values(tree['2025']!['tithi_osmerak_ms']!)[0]!.start;
       });
     await expect.poll(refusedMonthStart, { timeout: 15000 }).not.toBe('zz');
-    expect(await topPage(page).getByTestId('home-header').textContent()).toMatch(/^Magsar : /);
+    // Home follows the tree it settled on too: today's tithi of the shipped tree, as the calendar shows it.
+    await expect.poll(() => topPage(page).getByTestId('home-header').textContent(), { timeout: 15000 }).toBe(`Magsar : ${today.replace(' ', ' - ')}`);
 
     await pushNamed(page, 'CalendarScreen');
     await waitForTopScreen(page, 'CalendarScreen');

@@ -110,7 +110,7 @@ describe('first start', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.prefs.COUNTER_KEY'))).toBe('3');
     expect(standIn.control.log().filter((e) => e.endpoint === 'almanac').length).toBeGreaterThan(0);
   });
-  test('a download missing today\'s month is not kept: the shipped copy gives today\'s tithi, and the next start downloads again', async () => {
+  test('a download missing today\'s month is not kept: the shipped copy gives today\'s tithi, a newer version is downloaded at the next start', async () => {
     app = await startApp({
       standInSetup: (s) => {
         s.control.setCounter(3);
@@ -128,12 +128,13 @@ describe('first start', () => {
     // Nothing is said to the user beyond the first-run choice's own prompts.
     expect((await toasts(page)).filter((t) => !t.startsWith('Please select'))).toEqual([]);
 
-    // The next start finds the version still higher, downloads a good tree and keeps it.
+    // The refused version is not asked for again; once the server's version moves past it, the next start downloads a good tree and keeps it.
+    standIn.control.setCounter(4);
     await page.reload();
     await waitForTopScreen(page, 'HomeScreen');
     await expect.poll(downloads).toBe(2);
     await expect.poll(() => readDocument(page, 'offDb.json'), { timeout: 10000 }).not.toBeNull();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.prefs.COUNTER_KEY'))).toBe('3');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.prefs.COUNTER_KEY'))).toBe('4');
     expect(await labels(page)).toEqual(expectedGujaratiLabels('21.12.2026', 'sthanakwasi'));
   });
 });

@@ -272,8 +272,11 @@ export function HomeScreen() {
       language.current = readLanguage();
       sect.current = readSect();
     };
+    // Today's labels worked out again from a tree that replaced theirs (the whole tree after today's year).
+    const onTodayLabels = () => refresh(AppData.selectedTZ.value);
     AppData.selectedTZ.addListener(onCity);
     AppData.valueChanged.addListener(onSect);
+    AppData.todayLabelsChanged.addListener(onTodayLabels);
     // Back in the foreground the running period may have moved on: computed again.
     const onVisibility = () => {
       debugLog(`hereGotchu >> State>> ${document.visibilityState}`);
@@ -323,6 +326,7 @@ export function HomeScreen() {
       offTap();
       AppData.selectedTZ.removeListener(onCity);
       AppData.valueChanged.removeListener(onSect);
+      AppData.todayLabelsChanged.removeListener(onTodayLabels);
       document.removeEventListener('visibilitychange', onVisibility);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

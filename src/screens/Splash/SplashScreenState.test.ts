@@ -517,23 +517,33 @@ describe('the offline road reads today\'s year first', () => {
     expect(AppData.almanacLoading).toBeNull();
   });
 
+  test('a cache read whole that fails in another year: readers opened before its check get the shipped tree', async () => {
+    const broken = { ...cache, '2025': { ...tree()['2025'], nakshatra: [null] } };
+    const seen = await start({ slice: JSON.stringify(slice), cache: broken });
+    expect(seen).toMatchObject({ samvat: 'Vik.S.2050', whole: broken, loading: true });
+    expect(await seen.waited).toEqual(whole);
+    expect(AppData.almanacLoading).toBeNull();
+  });
+
   let clock = 0;
   test.each([
-    ['a valid cache is read whole, the slice not used', { slice: JSON.stringify(slice), cache }, 'Vik.S.2050', cache],
-    ['no slice for the year: the shipped tree whole', {}, 'Vik.S.2083', whole],
-    ['a cut slice: the shipped tree whole', { slice: '{"2026":{"sthan' }, 'Vik.S.2083', whole],
-    ['a slice of another year: the shipped tree whole', { slice: JSON.stringify({ '2025': tree()['2025'] }) }, 'Vik.S.2083', whole],
+    ['a valid cache is read whole, the slice not used; its readers wait for the check of its other years', { slice: JSON.stringify(slice), cache }, 'Vik.S.2050', cache, true],
+    ['no slice for the year: the shipped tree whole', {}, 'Vik.S.2083', whole, false],
+    ['a cut slice: the shipped tree whole', { slice: '{"2026":{"sthan' }, 'Vik.S.2083', whole, false],
+    ['a slice of another year: the shipped tree whole', { slice: JSON.stringify({ '2025': tree()['2025'] }) }, 'Vik.S.2083', whole, false],
     [
       'the date turns to the next year while the slice is read: the shipped tree whole',
       { slice: JSON.stringify(slice), now: () => (clock++ === 0 ? new Date(2026, 11, 31, 23, 59, 59, 999) : new Date(2027, 0, 20, 9)) },
       'Vik.S.2084',
       whole,
+      false,
     ],
-  ])('%s', async (_name, o, samvat, tree) => {
+  ])('%s', async (_name, o, samvat, tree, loading) => {
     clock = 0;
     const seen = await start(o);
-    expect(seen).toMatchObject({ samvat, whole: tree, loading: false });
+    expect(seen).toMatchObject({ samvat, whole: tree, loading });
     expect(await seen.waited).toEqual(tree);
+    expect(AppData.almanacLoading).toBeNull();
   });
 });
 

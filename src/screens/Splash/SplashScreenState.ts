@@ -463,10 +463,22 @@ export class SplashScreenState {
     if (!choice) return;
     const { language, gacch } = choice;
     const start = await this.readOfflineStart();
-    if (start.whole) {
+    if (start.whole && !start.cached) {
       AppData.almanacData = start.tree;
       await this.todaySteps(start.tree, language, gacch);
-      if (start.cached) await this.checkCacheWhole(start.tree);
+      return;
+    }
+    if (start.whole) {
+      // A cache read whole: its other years are checked after the first paint, and
+      // the readers of the whole tree wait for that check.
+      AppData.almanacData = start.tree;
+      const checked = this.checkCacheWhole(start.tree);
+      const loading: Promise<void> = checked.finally(() => {
+        if (AppData.almanacLoading === loading) AppData.almanacLoading = null;
+      });
+      AppData.almanacLoading = loading;
+      await this.todaySteps(start.tree, language, gacch);
+      await loading;
       return;
     }
     let whole!: (tree: JsonObject) => void;
