@@ -283,8 +283,9 @@ describe('city choice', () => {
     await page.unroute('**/assets/db/cities.json');
     await search.getByTestId('city-list-retry').click();
     await search.getByTestId('city-list-failed').waitFor({ state: 'detached' });
+    // The retry shows the list loading first; the suggestions come once it has arrived.
     await search.getByTestId('city-search-input').pressSequentially('Pune');
-    expect(await search.getByTestId('city-suggestion').allTextContents()).toContain('Pune');
+    await expect.poll(() => search.getByTestId('city-suggestion').allTextContents()).toContain('Pune');
   });
 
   test('zone data that cannot be fetched is named as the failure, not the position', async () => {
