@@ -229,6 +229,18 @@ export async function carouselAtRest(carousel: Locator): Promise<void> {
 }
 
 /**
+ * Waits until the effects of what the page shows now have run: the shipped view
+ * layer runs them after the next frame (an animation frame, then a task), so two
+ * rounds of the same, asked for after the view is seen, come after them. For a
+ * deadline armed in an effect that no request shows (a framed page's load timer).
+ */
+export async function effectsRun(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((resume) => requestAnimationFrame(() => setTimeout(resume, 0)));
+  });
+}
+
+/**
  * For what must not change once its cause has been seen (a late answer dropped, a
  * second tap ignored): reads `read` again and again for `ms` and fails at the first
  * other value.
