@@ -240,6 +240,20 @@ export async function effectsRun(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the animations and transitions that end, in and under `scope`, have ended (for a picture of their end). */
+export async function animationsDone(scope: Locator): Promise<void> {
+  await scope.evaluateAll((els) =>
+    Promise.all(
+      els.flatMap((el) =>
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    ),
+  );
+}
+
 /**
  * For what must not change once its cause has been seen (a late answer dropped, a
  * second tap ignored): reads `read` again and again for `ms` and fails at the first

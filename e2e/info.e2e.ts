@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, effectsRun, expectToStay, pressBack, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, animationsDone, closeBrowser, effectsRun, expectToStay, pressBack, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 // A day without a daily alert, so no dialog covers the pages.
 const quietDay = '2026-12-22T09:30:00+05:30';
@@ -314,9 +314,7 @@ describe('questions', () => {
     await expect.poll(async () => [await bg(0), await bg(1)]).toEqual(['rgb(234, 255, 244)', 'rgb(255, 255, 255)']);
     expect(await tiles(a.page).nth(0).getByTestId('faq-answer').textContent()).toContain('Open the menu, choose Select Language');
     // The arrows' turn ends before the picture is taken.
-    await topPage(a.page)
-      .locator('.orv-faq-arrow')
-      .evaluateAll((arrows) => Promise.all(arrows.flatMap((el) => el.getAnimations({ subtree: true }).map((an) => an.finished))));
+    await animationsDone(topPage(a.page).locator('.orv-faq-arrow'));
     await a.page.screenshot({ path: path.join(shots, 'info-faq.png') });
 
     await tiles(a.page).nth(0).getByTestId('faq-question').click();
