@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
+    // What a test waits for comes from the page, the stand-in or an effect after the frame:
+    // on a busy machine that can take longer than the default second.
+    expect: { poll: { timeout: 10000 } },
     maxWorkers: 4,
   },
 });

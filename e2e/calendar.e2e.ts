@@ -7,7 +7,7 @@ import path from 'node:path';
 import { Body, EclipticGeoMoon, MakeTime, Observer, SearchRiseSet, SunPosition } from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, pushNamed, root, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { animationsDone, closeBrowser, expectToStay, pushNamed, root, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 const prefsFor = (language: number, locale: string) => ({ LANGUAGE_KEY: language, GACCH_KEY: 4, COUNTER_KEY: 1, locale });
 const english = prefsFor(2, 'en');
@@ -146,8 +146,8 @@ describe('calendar in Gujarati and Hindi', () => {
     await screenshot(p, `calendar-${locale}`);
     await openDay(p, '20.12.2026');
     await expect.poll(() => p.getByTestId('dialog-sunrise').textContent()).toMatch(sunrise);
-    expect(await p.getByTestId('dialog-event').count()).toBeGreaterThan(0);
-    await p.waitForTimeout(400);
+    await expect.poll(() => p.getByTestId('dialog-event').count()).toBeGreaterThan(0);
+    await animationsDone(p.getByTestId('day-dialog'));
     await screenshot(p, `dialog-${locale}`);
   });
 });
@@ -215,7 +215,7 @@ describe('calendar paging and the day dialog', () => {
     const [d2, m2, y2] = doubled.date.split('.').map(Number);
     expect(tithiAtSunrise(y2!, m2!, d2!)).toEqual(tithiAtSunrise(y1!, m1!, d1!));
     await openDay(p, doubled.date);
-    expect(await p.getByTestId('dialog-event').count()).toBeGreaterThan(0);
+    await expect.poll(() => p.getByTestId('dialog-event').count()).toBeGreaterThan(0);
 
     // The next day, then the alert form for it.
     await p.getByTestId('dialog-next').click();
@@ -258,10 +258,9 @@ describe('calendar paging and the day dialog', () => {
     await p.mouse.move(x - 25, y, { steps: 4 });
     await p.mouse.up();
     await expect.poll(() => topPage(p).getByTestId('shubh-switch').getAttribute('data-on')).toBe('false');
-    expect(await topPage(p).locator('.orv-cal-shubh').count()).toBe(0);
+    await expect.poll(() => topPage(p).locator('.orv-cal-shubh').count()).toBe(0);
     expect(await shownMonth(p)).toEqual(before);
-    await p.waitForTimeout(300);
-    expect(await p.getByTestId('day-dialog').count()).toBe(0);
+    await expectToStay(() => p.getByTestId('day-dialog').count(), 0, 300);
   });
 });
 
@@ -304,12 +303,14 @@ describe('calendar when "get_shubh_din" fails', () => {
   test('an answer without days at the first start is not kept: the second start asks again and marks the days', async () => {
     const p = await openCalendar({ standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', kind: 'noData' }) });
     expect((await cellsOf(p)).some((c) => c.shubh)).toBe(false);
+    // The empty answer has come and gone: it is not written to the cache.
+    await expect.poll(() => app!.standIn.control.log().some((e) => e.endpoint === 'get_shubh_din' && e.fault === 'noData')).toBe(true);
     const cached = () =>
       p.evaluate(async () => {
         const files = (window as unknown as { __orvanta: { platform(): { files: { documentsPath(): Promise<string>; exists(p: string): Promise<boolean> } } } }).__orvanta.platform().files;
         return files.exists(`${await files.documentsPath()}/ShubhDay.json`);
       });
-    expect(await cached()).toBe(false);
+    await expectToStay(cached, false, 300);
     // The fault is replaced by one that answers normally.
     app!.standIn.control.setFault({ endpoint: 'get_shubh_din', kind: 'delay', ms: 0, times: 1 });
     const before = app!.standIn.control.log().filter((e) => e.endpoint === 'get_shubh_din').length;

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pressBack, pushNamed, root, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { returningUser as returning, animationsDone, closeBrowser, expectToStay, pressBack, pushNamed, root, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
 
 // A day without a daily alert, so no dialog covers the pages.
 const quietDay = '2026-12-22T09:30:00+05:30';
@@ -95,8 +95,7 @@ describe('compass', () => {
     await a.page.screenshot({ path: path.join(shots, 'compass-message.png') });
 
     await orient(a.page, 'deviceorientation', 10, false);
-    await a.page.waitForTimeout(100);
-    expect(await messageText(a.page)).toBe(message);
+    await expectToStay(() => messageText(a.page), message, 200);
 
     await orient(a.page, 'deviceorientationabsolute', 270, true);
     await expect.poll(() => headingText(a.page)).toBe('Heading : 90.0 degree');
@@ -105,13 +104,12 @@ describe('compass', () => {
     const card = topPage(a.page).getByTestId('compass-card');
     await expect.poll(() => card.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await card.getAttribute('src')).toBe('assets/images/homeItems/compass.png');
-    await a.page.waitForTimeout(300);
+    await animationsDone(card);
     await a.page.screenshot({ path: path.join(shots, 'compass-90.png') });
 
     // an event without a heading changes nothing
     await orient(a.page, 'deviceorientationabsolute', null, true);
-    await a.page.waitForTimeout(100);
-    expect(await headingText(a.page)).toBe('Heading : 90.0 degree');
+    await expectToStay(() => headingText(a.page), 'Heading : 90.0 degree', 200);
 
     // 0.04 below a whole turn reads 360.0; 87.349 reads 87.3
     await orient(a.page, 'deviceorientationabsolute', 0.04, true);
@@ -163,8 +161,7 @@ describe('compass', () => {
     await showCompass(a.page, 'compass-permission');
     expect(await askShown(a.page)).toBe(askText);
     await a.page.screenshot({ path: path.join(shots, 'compass-permission.png') });
-    await a.page.waitForTimeout(200);
-    expect((await probe(a.page)).asked).toBe(0);
+    await expectToStay(async () => (await probe(a.page)).asked, 0, 200);
     await orient(a.page, 'deviceorientationabsolute', 90, true);
     await expect.poll(() => headingText(a.page)).toBe('Heading : 270.0 degree');
     expect((await probe(a.page)).asked).toBe(0);
@@ -176,8 +173,7 @@ describe('compass', () => {
     await expect.poll(async () => (await probe(a.page)).asked).toBe(1);
     await expect.poll(() => messageText(a.page)).toBe(message);
     await topPage(a.page).getByTestId('compass').click();
-    await a.page.waitForTimeout(200);
-    expect((await probe(a.page)).asked).toBe(1);
+    await expectToStay(async () => (await probe(a.page)).asked, 1, 200);
   });
 
   test('a granted question waits with the sensor message for the first heading, and is not asked again', async () => {
@@ -192,8 +188,7 @@ describe('compass', () => {
     await waitForTopScreen(a.page, 'HomeScreen');
     await showCompass(a.page);
     await topPage(a.page).getByTestId('compass').click();
-    await a.page.waitForTimeout(200);
-    expect((await probe(a.page)).asked).toBe(1);
+    await expectToStay(async () => (await probe(a.page)).asked, 1, 200);
   });
 
   test('in Gujarati the message and the heading read in Gujarati script', async () => {

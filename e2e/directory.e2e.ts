@@ -3,7 +3,7 @@
 // and the heart on one store, the contact buttons and the favourites screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pressBack, pushNamed, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, carouselAtRest, closeBrowser, expectToStay, pressBack, pushNamed, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 // A morning with no daily alert, so no dialog of the home screen lies over the directory.
 const now = '2026-12-22T09:30:00+05:30';
@@ -79,6 +79,11 @@ async function scrollToEnd(page: Page): Promise<void> {
   await topPage(page).locator('.orv-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
+/** The list has shown its last page: the look-ahead asked for the empty page after it and asks nothing more. */
+async function listEnded(page: Page): Promise<void> {
+  await topPage(page).locator('[data-testid="search-list"][data-state="end"]').waitFor();
+}
+
 describe('directory home', () => {
   test('two banners turn by themselves and stop while covered; a banner opens its link outside; the entries open their screens', async () => {
     const a = await open('Contact');
@@ -92,13 +97,13 @@ describe('directory home', () => {
     // The next turn is timed from the end of the slide's transition, which runs on the real clock.
     await a.page.clock.runFor(5_500);
     await expect.poll(active).not.toBe(first);
-    await a.page.waitForTimeout(1_000);
+    await carouselAtRest(carousel);
     await a.page.clock.runFor(5_500);
     await expect.poll(active).toBe(first);
 
     await recordLaunches(a.page);
     await top.locator('.swiper-slide-active [data-testid="directory-banners-banner"]').click();
-    expect(await launched(a.page)).toEqual([first]);
+    await expect.poll(() => launched(a.page)).toEqual([first]);
 
     await top.getByTestId('directory-entry-Favourite').click();
     await waitForTopScreen(a.page, 'Favourite');
@@ -145,8 +150,7 @@ test('a banner whose link is not http(s) opens nothing; a picture that cannot lo
   expect(await topPage(a.page).locator('[data-testid="directory-banners"] ion-spinner').count()).toBe(0);
   await recordLaunches(a.page);
   await topPage(a.page).locator('.swiper-slide-active [data-testid="directory-banners-banner"]').click();
-  await a.page.waitForTimeout(200);
-  expect(await launched(a.page)).toEqual([]);
+  await expectToStay(() => launched(a.page), []);
 });
 
 describe('business search', () => {
@@ -157,36 +161,40 @@ describe('business search', () => {
     expect(searches(a)).toEqual([]);
     await submitCity(a.page, '  MUMBAI ');
     await expect.poll(() => topPage(a.page).getByTestId('listing-row').count()).toBeGreaterThanOrEqual(5);
-    for (let i = 0; i < 4 && searches(a).length < 3; i++) {
-      await scrollToEnd(a.page);
-      await a.page.waitForTimeout(300);
-    }
-    await expect.poll(() => topPage(a.page).getByTestId('listing-row').count()).toBe(7);
-    await expect.poll(() => searches(a).length).toBe(3);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(a.page);
+        return searches(a).length;
+      })
+      .toBe(3);
+    await listEnded(a.page);
+    expect(await topPage(a.page).getByTestId('listing-row').count()).toBe(7);
     expect(searches(a)).toEqual(['1', '2', '3'].map((page) => ({ category: '1', city: '1', page, directoryId: '' })));
     await scrollToEnd(a.page);
-    await a.page.waitForTimeout(500);
-    expect(searches(a).length).toBe(3);
-    // Choosing the same category again sends nothing.
+    // Choosing the same category again sends nothing; another category then searches its first page,
+    // and the log holds nothing between the third page and that search.
     await chooseCategory(a.page, 'Jewellers');
-    await a.page.waitForTimeout(300);
-    expect(searches(a).length).toBe(3);
+    await chooseCategory(a.page, 'Textiles and Sarees');
+    await expect.poll(() => searches(a).length).toBeGreaterThanOrEqual(4);
+    expect(searches(a)[3]).toEqual({ category: '2', city: '1', page: '1', directoryId: '' });
   });
 
   test('a city that is not in the directory says so and searches nothing; the suggestions are the server\'s cities', async () => {
     const a = await open('SearchBusiness');
     await searchFor(a.page, 'Mumbai', 'Jewellers');
-    await expect.poll(() => topPage(a.page).getByTestId('listing-row').count()).toBe(7);
+    await listEnded(a.page);
+    expect(await topPage(a.page).getByTestId('listing-row').count()).toBe(7);
     const before = searches(a).length;
+    expect(before).toBe(3);
     await submitCity(a.page, 'Mumbaii');
-    expect(await topPage(a.page).getByTestId('city-message').textContent()).toBe('No such city in the directory');
-    expect(await topPage(a.page).getByTestId('listing-row').count()).toBe(0);
-    await a.page.waitForTimeout(300);
-    expect(searches(a).length).toBe(before);
+    await expect.poll(() => topPage(a.page).getByTestId('city-message').textContent()).toBe('No such city in the directory');
+    await expect.poll(() => topPage(a.page).getByTestId('listing-row').count()).toBe(0);
     await topPage(a.page).getByTestId('city-input').fill('pu');
-    expect(await topPage(a.page).getByTestId('city-suggestion').allTextContents()).toEqual(['Jaipur', 'Pune', 'Udaipur']);
+    await expect.poll(() => topPage(a.page).getByTestId('city-suggestion').allTextContents()).toEqual(['Jaipur', 'Pune', 'Udaipur']);
     await topPage(a.page).getByTestId('city-suggestion').filter({ hasText: 'Pune' }).click();
     await expect.poll(() => searches(a).at(-1)).toEqual({ category: '1', city: '8', page: '1', directoryId: '' });
+    // The unknown city searched nothing: Pune's search came right after Mumbai's last page.
+    expect(searches(a).length).toBe(before + 1);
     await topPage(a.page).getByTestId('search-list-empty').waitFor();
     expect(await topPage(a.page).getByTestId('search-list-empty').textContent()).toBe('No items foundThe list is currently empty.');
   });
@@ -206,7 +214,8 @@ describe('business search', () => {
     expect(await top.getByTestId('search-list-retry').textContent()).toContain('Try Again');
     await top.getByTestId('search-list-retry').click();
     await expect.poll(() => top.getByTestId('listing-row').count()).toBe(7);
-    expect(searches(a).map((f) => f.page).slice(0, 2)).toEqual(['1', '1']);
+    await listEnded(a.page);
+    expect(searches(a).map((f) => f.page)).toEqual(['1', '1', '2', '3']);
   });
 
   test('a search that hangs ends in the error state after the timeout, and "Try Again" works', async () => {
@@ -216,10 +225,13 @@ describe('business search', () => {
     await searchFor(a.page, 'Mumbai', 'Jewellers');
     const top = topPage(a.page);
     await top.getByTestId('search-list-loading').waitFor();
+    // The request and its deadline start in an effect after the loading view: the clock moves once the request is seen.
+    await expect.poll(() => searches(a).length).toBe(1);
     await a.page.clock.runFor(21_000);
     await top.getByTestId('search-list-error').waitFor();
     await top.getByTestId('search-list-retry').click();
     await expect.poll(() => top.getByTestId('listing-row').count()).toBe(7);
+    await listEnded(a.page);
     expect(searches(a).map((f) => f.page)).toEqual(['1', '1', '2', '3']);
   });
 
@@ -227,13 +239,14 @@ describe('business search', () => {
     const a = await open('SearchBusiness');
     await listsReady(a.page);
     a.standIn.control.setFault({ endpoint: 'get_directory', kind: 'delay', ms: 2_500, times: 1 });
+    const firstAnswered = a.page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/get_directory') && /category=1\b/.test(r.postData() ?? ''), timeout: 15_000 });
     await searchFor(a.page, 'Mumbai', 'Jewellers');
     await topPage(a.page).getByTestId('search-list-loading').waitFor();
     await chooseCategory(a.page, 'Textiles and Sarees');
     await expect.poll(() => rowNames(a.page)).toEqual(['Vora Sarees']);
-    await a.page.clock.runFor(3_000);
-    await a.page.waitForTimeout(3_000);
-    expect(await rowNames(a.page)).toEqual(['Vora Sarees']);
+    // The first search's late answer arrives and is dropped: the rows stay the second's.
+    await firstAnswered;
+    await expectToStay(() => rowNames(a.page), ['Vora Sarees']);
     // The first search asked its first page only; the second went on to its empty second page.
     expect(searches(a).map((f) => `${f.category}:${f.page}`)).toEqual(['1:1', '2:1', '2:2']);
   });
@@ -308,8 +321,7 @@ describe('favourites', () => {
       b.click();
     });
     await expect.poll(() => starOf(a.page, '201').getAttribute('data-saved')).toBe('true');
-    await a.page.waitForTimeout(300);
-    expect(await starOf(a.page, '201').getAttribute('data-saved')).toBe('true');
+    await expectToStay(() => starOf(a.page, '201').getAttribute('data-saved'), 'true');
     await pushNamed(a.page, 'Favourite');
     await waitForTopScreen(a.page, 'Favourite');
     await expect.poll(() => topPage(a.page).getByTestId('favourite-name').allTextContents()).toEqual(['Shah Jewellers']);
@@ -357,7 +369,7 @@ describe('favourites', () => {
     await pressBack(a.page);
     await waitForTopScreen(a.page, 'SearchBusiness');
     await expect.poll(() => starOf(a.page, '216').getAttribute('data-saved')).toBe('false');
-    expect(await starOf(a.page, '231').getAttribute('data-saved')).toBe('false');
+    await expect.poll(() => starOf(a.page, '231').getAttribute('data-saved')).toBe('false');
   });
 });
 

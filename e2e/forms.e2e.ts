@@ -230,18 +230,18 @@ describe.each(cases)('$route', (c) => {
       await topPage(page).getByTestId('terms-check').check();
     }
     await send(page);
-    expect(await messagesOf(page, names)).toEqual(c.empty);
+    await expect.poll(() => messagesOf(page, names)).toEqual(c.empty);
 
     // Blanks only are still empty.
     await input(page, names[0]).fill('   ');
     await send(page);
-    expect((await messagesOf(page, names))[names[0]]).toBe(c.empty[names[0]]);
+    await expect.poll(async () => (await messagesOf(page, names))[names[0]]).toBe(c.empty[names[0]]);
 
     // A later rule of a field: its own message, the field keeps the text.
     for (const [name, text, message] of c.invalid) {
       await input(page, name).fill(text);
       await send(page);
-      expect((await messagesOf(page, names))[name]).toBe(message);
+      await expect.poll(async () => (await messagesOf(page, names))[name]).toBe(message);
       expect(await input(page, name).inputValue()).toBe(text);
     }
     // The field takes no eleventh character.
@@ -249,7 +249,7 @@ describe.each(cases)('$route', (c) => {
       await input(page, n).fill('');
       await input(page, n).pressSequentially('98765432109');
       expect(await input(page, n).inputValue()).toBe('9876543210');
-      expect(await field(page, n).getByTestId('counter').textContent()).toBe('10/10');
+      await expect.poll(() => field(page, n).getByTestId('counter').textContent()).toBe('10/10');
     }
 
     await fillAll(page, c.texts);
@@ -276,12 +276,12 @@ describe.each(cases)('$route', (c) => {
     } else {
       await expectSnack(page, c.success.message);
     }
-    expect(await textsOf(page, names)).toEqual(Object.fromEntries(names.map((n) => [n, ''])));
-    if (c.category) expect(await chosenCategory(page)).toBeNull();
+    await expect.poll(() => textsOf(page, names)).toEqual(Object.fromEntries(names.map((n) => [n, ''])));
+    if (c.category) await expect.poll(() => chosenCategory(page)).toBeNull();
     if (c.terms) expect(await topPage(page).getByTestId('terms-check').isChecked()).toBe(true);
     // Counters start again after the form is emptied.
     for (const n of names.filter((n) => n === 'mobile' || n === 'whatsapp')) {
-      expect(await field(page, n).getByTestId('counter').textContent()).toBe('0/10');
+      await expect.poll(() => field(page, n).getByTestId('counter').textContent()).toBe('0/10');
     }
 
     const sent = requestsTo(a, c.endpoint);
@@ -339,7 +339,7 @@ describe.each(cases)('$route', (c) => {
     expect(requestsTo(a, c.endpoint)).toHaveLength(3);
     expect(await textsOf(page, names)).toEqual(c.texts);
     await page.clock.runFor(1000);
-    expect(await page.getByTestId('loader').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('loader').count()).toBe(0);
 
     // The retry sends the same texts again, and now the stand-in accepts them.
     await topPage(page).getByTestId('send-retry').click();

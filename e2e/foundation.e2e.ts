@@ -51,7 +51,7 @@ describe('route table', () => {
     expect(second).toEqual({ screen: 'SecondSection', name: null });
     await expect.poll(() => topPage(page).getByTestId('appbar-title').textContent()).toBe('Orvanta');
     await pressBack(page);
-    expect(await topPage(page).getByTestId('appbar-title').textContent()).toBe('Set Alert');
+    await expect.poll(() => topPage(page).getByTestId('appbar-title').textContent()).toBe('Set Alert');
   });
 });
 
@@ -96,7 +96,7 @@ describe('frame and drawer', () => {
     await top.getByTestId('settings-action').click();
     await top.getByTestId('end-drawer').waitFor();
     await pressBack(page);
-    expect(await top.getByTestId('end-drawer').count()).toBe(0);
+    await expect.poll(() => top.getByTestId('end-drawer').count()).toBe(0);
     expect((await stackOf(page)).map((s) => s.screen)).toEqual(['HomeScreen', 'Kalyanak']);
     await pressBack(page);
     expect((await stackOf(page)).map((s) => s.screen)).toEqual(['HomeScreen']);
@@ -109,7 +109,8 @@ describe('frame and drawer', () => {
     await topPage(page).getByTestId('drawer-frequentlyaskedquestions').click();
     expect((await stackOf(page)).map((s) => s.screen)).toEqual(['HomeScreen', 'Hora', 'FAQ']);
     await pressBack(page);
-    expect(await topPage(page).getByTestId('end-drawer').count()).toBe(1);
+    await waitForTopScreen(page, 'Hora');
+    await expect.poll(() => topPage(page).getByTestId('end-drawer').count()).toBe(1);
   });
 
   test('the home button leaves one home screen on the stack', async () => {

@@ -3,8 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { onTestFailed } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, onTestFailed } from 'vitest';
 import { startStandIn } from '../devserver/server';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -79,6 +79,18 @@ export interface RunningApp {
 
 export const defaultNow = '2026-12-21T09:30:00+05:30';
 
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/** The stand-in of each page started without its daily alert (and of the later pages of its context). */
+const alertless = new WeakMap<Page, StandIn>();
+
+/** True while the stand-in still refuses the daily alert as the start set it up: no alert can come. */
+function noDailyAlertCanCome(page: Page): boolean {
+  const standIn = alertless.get(page);
+  if (!standIn) return false;
+  return standIn.control.faults().some((f) => f.endpoint === 'daily_alert' && f.kind === 'status' && f.times === undefined);
+}
+
 /** A returning user: language English, sect 1, the version seen; the start goes to the home screen. */
 export const returningUser = { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1, locale: 'en' };
 
@@ -101,7 +113,9 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,
   });
+  if (!options.dailyAlert) context.on('page', (p) => alertless.set(p, standIn));
   const page = await context.newPage();
+  if (!options.dailyAlert) alertless.set(page, standIn);
   await page.clock.install({ time: new Date(options.now ?? defaultNow) });
   if (options.prefs) await seedPrefs(page, options.prefs);
   // Offline: the page is still served from the stand-in, but the device reports no connection.
@@ -183,9 +197,11 @@ export function topPage(page: Page) {
 
 /**
  * Closes the home screen's alert of the day, which comes up once per run above every
- * page; some mornings carry none, and then there is nothing to close.
+ * page; some mornings carry none, and then there is nothing to close. A page started
+ * without its daily alert returns at once.
  */
 export async function closeDailyAlert(page: Page): Promise<void> {
+  if (noDailyAlertCanCome(page)) return;
   const shown = await page
     .getByTestId('daily-alert-dialog')
     .waitFor({ timeout: 10000 })
@@ -194,4 +210,60 @@ export async function closeDailyAlert(page: Page): Promise<void> {
   if (!shown) return;
   await page.getByTestId('daily-alert-close').click();
   await page.getByTestId('daily-alert-dialog').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/**
+ * Waits until a carousel's turn has ended and its next turn is timed: the slide's
+ * transition runs on the real clock, the wait for the next turn on the page's clock,
+ * so the clock may be moved for the next turn only after this.
+ */
+export async function carouselAtRest(carousel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      carousel.locator('.swiper').evaluate((el) => {
+        const s = (el as HTMLElement & { swiper?: { animating: boolean; autoplay?: { running: boolean; paused: boolean } } }).swiper;
+        return !!s && !s.animating && !!s.autoplay?.running && !s.autoplay.paused;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the effects of what the page shows now have run: the shipped view
+ * layer runs them after the next frame (an animation frame, then a task), so two
+ * rounds of the same, asked for after the view is seen, come after them. For a
+ * deadline armed in an effect that no request shows (a framed page's load timer).
+ */
+export async function effectsRun(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((resume) => requestAnimationFrame(() => setTimeout(resume, 0)));
+  });
+}
+
+/** Waits until the animations and transitions that end, in and under `scope`, have ended (for a picture of their end). */
+export async function animationsDone(scope: Locator): Promise<void> {
+  await scope.evaluateAll((els) =>
+    Promise.all(
+      els.flatMap((el) =>
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    ),
+  );
+}
+
+/**
+ * For what must not change once its cause has been seen (a late answer dropped, a
+ * second tap ignored): reads `read` again and again for `ms` and fails at the first
+ * other value.
+ */
+export async function expectToStay<T>(read: () => Promise<T> | T, expected: T, ms = 500): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    expect(await read()).toEqual(expected);
+    if (Date.now() >= end) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }

@@ -7,7 +7,7 @@ import * as Astronomy from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { DaylightCalculator, DaylightLocation, dayChogadiyatexte, nightChogadiyatexte } from '../src/almanac';
-import { closeBrowser, pressBack, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { closeBrowser, expectToStay, pressBack, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
 
 const NOW = '2026-12-21T10:00:00+05:30';
 const MUMBAI = { lat: 19.076, lng: 72.8777 };
@@ -113,6 +113,14 @@ function requests(a: RunningApp, endpoint: string): number {
   return a.standIn.control.log().filter((e) => e.endpoint === endpoint).length;
 }
 
+/** Lines of the app's debug log that start with `start`. */
+function logLines(page: Page, start: string): Promise<number> {
+  return page.evaluate(
+    (s) => (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta.platform().log.lines().filter((l) => l.startsWith(s)).length,
+    start,
+  );
+}
+
 // ---- tests -------------------------------------------------------------------------------
 
 describe('after the first run', () => {
@@ -124,25 +132,25 @@ describe('after the first run', () => {
     const home = dashboard(page);
     await expect.poll(() => home.getByTestId('home-header').innerText()).toBe(expectedHeader('en'));
     const { rise, set } = sunTimes();
-    expect(await home.getByTestId('home-sunrise').innerText()).toBe(`Sunrise : ${two(rise.h)}:${two(rise.m)}`);
-    expect(await home.getByTestId('home-sunset').innerText()).toBe(`Sunset : ${two(set.h)}:${two(set.m)}`);
-    expect(await home.getByTestId('home-date').innerText()).toBe('Monday - 21/12/2026');
     const c = expectedChogadiya();
-    expect(await home.getByTestId('home-running-name').innerText()).toBe(c.name);
-    expect(await home.getByTestId('home-running-range').innerText()).toBe(c.range);
-    expect(await home.getByTestId('home-next-name').innerText()).toBe(c.nextName);
-    expect(await home.getByTestId('home-next-range').innerText()).toBe(c.nextRange);
+    const text = (id: string) => home.getByTestId(id).innerText();
+    await expect
+      .poll(async () => [await text('home-sunrise'), await text('home-sunset'), await text('home-date')])
+      .toEqual([`Sunrise : ${two(rise.h)}:${two(rise.m)}`, `Sunset : ${two(set.h)}:${two(set.m)}`, 'Monday - 21/12/2026']);
+    await expect
+      .poll(async () => [await text('home-running-name'), await text('home-running-range'), await text('home-next-name'), await text('home-next-range')])
+      .toEqual([c.name, c.range, c.nextName, c.nextRange]);
     await expect.poll(() => home.getByTestId('home-nakshatra').innerText(), { timeout: 15000 }).toMatch(/^Today's Nakshatra : \S/);
     await expect.poll(() => home.getByTestId('home-banner').count()).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as unknown as { __orvanta: { AppData: { currentCivilMonthLabel: string } } }).__orvanta.AppData.currentCivilMonthLabel)).toBe('December-2026');
     expect(requests(app, 'daily_alert')).toBe(1);
-    // A new home screen of the same run asks no more.
+    // A new home screen of the same run asks for its banners, and no more for the alert.
+    const banners = requests(app, 'home_banner');
     await topPage(page).getByTestId('home-button').click();
     await waitForTopScreen(page, 'HomeScreen');
     await dashboard(page).waitFor();
-    await page.waitForTimeout(800);
-    expect(await page.getByTestId('daily-alert-dialog').count()).toBe(0);
-    expect(requests(app, 'daily_alert')).toBe(1);
+    await expect.poll(() => requests(app!, 'home_banner')).toBe(banners + 1);
+    await expectToStay(async () => [requests(app!, 'daily_alert'), await page.getByTestId('daily-alert-dialog').count()], [1, 0]);
     await shot(page, 'home-en');
   });
 
@@ -154,10 +162,10 @@ describe('after the first run', () => {
     const home = dashboard(page);
     await expect.poll(() => home.getByTestId('home-header').innerText()).toBe(expectedHeader('gu'));
     const { rise, set } = sunTimes();
-    expect(await home.getByTestId('home-sunrise').innerText()).toBe(`સૂર્યોદય : ${gu(`${two(rise.h)}:${two(rise.m)}`)}`);
-    expect(await home.getByTestId('home-sunset').innerText()).toBe(`સૂર્યાસ્ત : ${gu(`${two(set.h)}:${two(set.m)}`)}`);
-    expect(await home.getByTestId('home-date').innerText()).toBe('સોમવાર - ૨૧/૧૨/૨૦૨૬');
-    expect(await home.getByTestId('home-running-range').innerText()).toBe(gu(expectedChogadiya().range));
+    const text = (id: string) => home.getByTestId(id).innerText();
+    await expect
+      .poll(async () => [await text('home-sunrise'), await text('home-sunset'), await text('home-date'), await text('home-running-range')])
+      .toEqual([`સૂર્યોદય : ${gu(`${two(rise.h)}:${two(rise.m)}`)}`, `સૂર્યાસ્ત : ${gu(`${two(set.h)}:${two(set.m)}`)}`, 'સોમવાર - ૨૧/૧૨/૨૦૨૬', gu(expectedChogadiya().range)]);
     await expect.poll(() => home.getByTestId('home-nakshatra').innerText(), { timeout: 15000 }).toMatch(/^આજનું નક્ષત્ર : \S/);
     await shot(page, 'home-gu');
   });
@@ -168,7 +176,7 @@ describe('after the first run', () => {
     await waitForTopScreen(page, 'HomeScreen');
     await closeDailyAlert(page);
     const home = dashboard(page);
-    expect(await home.getByTestId('home-date').innerText()).toBe('सोमवार - २१/१२/२०२६');
+    await expect.poll(() => home.getByTestId('home-date').innerText()).toBe('सोमवार - २१/१२/२०२६');
     await expect.poll(() => home.getByTestId('home-nakshatra').innerText(), { timeout: 15000 }).toMatch(/^आज का नक्षत्र : \S/);
     await shot(page, 'home-hi');
   });
@@ -183,8 +191,8 @@ describe('offline', () => {
     await firstRun(page, 2, 2);
     const home = dashboard(page);
     await home.waitFor();
-    expect(await home.getByTestId('home-header').innerText()).toBe(expectedHeader('en'));
-    expect(await home.getByTestId('home-no-image').count()).toBe(1);
+    await expect.poll(() => home.getByTestId('home-header').innerText()).toBe(expectedHeader('en'));
+    await expect.poll(() => home.getByTestId('home-no-image').count()).toBe(1);
     expect(await page.getByText('Turn on internet to download').count()).toBe(0);
   });
 
@@ -203,9 +211,10 @@ describe('offline', () => {
     const offline = topPage(page).getByTestId('home-offline');
     await offline.waitFor();
     expect(await offline.innerText()).toContain('Turn on internet to download\nnecessary data');
-    // Still offline: the retry keeps the offline page.
+    // Still offline: the retry asks the connection again and keeps the offline page.
+    const asked = await logLines(page, 'getConnection >> Not Available');
     await offline.getByTestId('home-retry').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => logLines(page, 'getConnection >> Not Available')).toBe(asked + 1);
     expect(await topPage(page).getByTestId('home-offline').count()).toBe(1);
     await page.unroute('**/index.php/**');
     await page.evaluate(() => {
@@ -300,8 +309,8 @@ describe('tiles and the back key', () => {
     }
     // Share: the invitation goes out (copied where the browser has no share sheet, which is said); no page opens.
     await dashboard(page).getByTestId('home-tile-1-3').click();
-    expect((await stackOf(page)).length).toBe(1);
     await expect.poll(() => toasts(page)).toContain('Invitation copied. Paste it into a message to share Orvanta.');
+    expect((await stackOf(page)).length).toBe(1);
     await page.evaluate(() => {
       const o = (window as unknown as { __orvanta: { platform(): { app: { exitApp(): void } } }; __exits: number }).__orvanta;
       (window as unknown as { __exits: number }).__exits = 0;
@@ -320,7 +329,7 @@ describe('tiles and the back key', () => {
     expect(await exits()).toBe(0);
     await page.clock.fastForward(1500);
     await pressBack(page);
-    expect(await exits()).toBe(1);
+    await expect.poll(exits).toBe(1);
   });
 
   test('Pachakkhan for Sthanakwasi: a toast, no screen', async () => {
@@ -342,7 +351,7 @@ describe('server faults still reach the dashboard', () => {
       await waitForTopScreen(page, 'HomeScreen');
       await dashboard(page).waitFor();
       await closeDailyAlert(page);
-      expect(await dashboard(page).getByTestId('home-no-image').count()).toBe(1);
+      await expect.poll(() => dashboard(page).getByTestId('home-no-image').count()).toBe(1);
       expect(requests(app, 'get_shubh_din')).toBe(1);
     });
 
@@ -357,9 +366,8 @@ describe('server faults still reach the dashboard', () => {
         await AppData.wholeAlmanac();
         AppData.almanacData = null;
       });
-      await page.getByTestId('dialog-barrier').count().then(async (n) => {
-        if (n > 0) await closeDailyAlert(page);
-      });
+      // The daily alert follows an answer of the auspicious days, not a failure: none comes in this run.
+      await expect.poll(() => requests(app!, 'get_shubh_din')).toBe(1);
       // The new screen's request is held until its waiting page has been seen: a fault answered
       // within a frame would otherwise end the waiting before anyone could look.
       let release = () => {};
@@ -373,7 +381,8 @@ describe('server faults still reach the dashboard', () => {
       release();
       if (fault.kind === 'hang') await page.clock.fastForward(21_000);
       await dashboard(page).waitFor({ timeout: 15000 });
-      expect(await topPage(page).getByTestId('home-header').innerText()).toBe(expectedHeader('en'));
+      await expect.poll(() => topPage(page).getByTestId('home-header').innerText()).toBe(expectedHeader('en'));
+      await expectToStay(async () => [requests(app!, 'daily_alert'), await page.getByTestId('dialog-barrier').count()], [0, 0]);
     });
   }
 
@@ -382,7 +391,7 @@ describe('server faults still reach the dashboard', () => {
     const { page } = app;
     await waitForTopScreen(page, 'HomeScreen');
     await closeDailyAlert(page);
-    expect(await dashboard(page).getByTestId('home-no-image').count()).toBe(1);
+    await expect.poll(() => dashboard(page).getByTestId('home-no-image').count()).toBe(1);
   });
 });
 
@@ -394,7 +403,7 @@ describe('the daily alert', () => {
     await page.getByTestId('daily-alert-dialog').waitFor({ timeout: 15000 });
     await page.getByTestId('daily-alert-picture').click();
     await waitForTopScreen(page, 'AboutUs');
-    expect(await page.getByTestId('daily-alert-dialog').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('daily-alert-dialog').count()).toBe(0);
     const arg = (await stackOf(page))[1]!.arg as { url: string; type?: string };
     expect(arg.type).toBeUndefined();
     expect(arg.url).toContain('<h3>Ayambil Oli</h3>');
@@ -408,8 +417,7 @@ describe('the daily alert', () => {
     await waitForTopScreen(page, 'HomeScreen');
     await page.getByTestId('daily-alert-dialog').waitFor({ timeout: 15000 });
     await page.getByTestId('daily-alert-picture').click();
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('daily-alert-dialog').count()).toBe(1);
+    await expectToStay(() => page.getByTestId('daily-alert-dialog').count(), 1, 300);
     // Modal: the back key leaves it open.
     await pressBack(page);
     expect(await page.getByTestId('daily-alert-dialog').count()).toBe(1);
@@ -423,8 +431,10 @@ describe('the daily alert', () => {
     const { page } = app;
     await waitForTopScreen(page, 'HomeScreen');
     await expect.poll(() => requests(app!, 'daily_alert'), { timeout: 15000 }).toBe(1);
-    await page.waitForTimeout(500);
+    // The answer has been read and found for other sects.
+    await expect.poll(() => logLines(page, 'Dont Show Pop up')).toBe(1);
     expect(await page.getByTestId('daily-alert-dialog').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __orvanta: { AppData: { dailyAlertPending: boolean } } }).__orvanta.AppData.dailyAlertPending)).toBe(false);
   });
 });
 
@@ -447,8 +457,7 @@ describe('banners', () => {
     const link = await banner.getAttribute('data-link');
     expect(link).toMatch(/^https:\/\/orvanta\.app\//);
     await banner.click();
-    const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
-    expect(opened.map((a) => a[0])).toEqual([link]);
+    await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)).map((a) => a[0])).toEqual([link]);
     expect((await stackOf(page)).length).toBe(1);
   });
 });
@@ -467,7 +476,7 @@ describe('a tapped alert', () => {
     const pressedAt = await page.evaluate(() => Date.now());
     await dialog.getByTestId('tapped-alert-snooze').click();
     await expect.poll(() => toasts(page)).toContain('Snoozed for 5 minutes');
-    expect(await dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     type Pending = { id: number; title?: string; payload?: string };
     const pending = await page.evaluate(() =>
       (window as unknown as { __orvanta: { platform(): { notifications: { pendingNotificationRequests(): Promise<Pending[]> } } } }).__orvanta
@@ -495,12 +504,13 @@ describe('a tapped alert', () => {
         ),
       )
       .toBe(true);
-    // Answered: the next home screen does not bring the old alert back.
+    // Answered: the next home screen (seen asking for its banners) does not bring the old alert back.
+    const banners = requests(app, 'home_banner');
     await topPage(page).getByTestId('home-button').click();
     await waitForTopScreen(page, 'HomeScreen');
     await dashboard(page).waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('tapped-alert-dialog').count()).toBe(0);
+    await expect.poll(() => requests(app!, 'home_banner')).toBe(banners + 1);
+    await expectToStay(() => page.getByTestId('tapped-alert-dialog').count(), 0);
     await shot(page, 'home-after-snooze');
   });
 });

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pressBack, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, animationsDone, closeBrowser, effectsRun, expectToStay, pressBack, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 // A day without a daily alert, so no dialog covers the pages.
 const quietDay = '2026-12-22T09:30:00+05:30';
@@ -140,6 +140,8 @@ describe('server pages', () => {
     const a = await home({ standInSetup: (s) => s.control.setFault({ endpoint: 'about_us', kind: 'hang', times: 1 }) });
     await pushNamed(a.page, 'AboutUs', about('aboutUs'));
     await topPage(a.page).getByTestId('info-loading').waitFor();
+    // The request and its deadline start in an effect after the loading view: the clock moves once the request is seen.
+    await expect.poll(() => a.standIn.control.log().filter((e) => e.endpoint === 'about_us').length).toBe(1);
     await a.page.clock.fastForward(21_000);
     await expect.poll(() => topPage(a.page).getByTestId('info-error-message').textContent()).toContain('taking too long');
     await topPage(a.page).getByTestId('info-retry').click();
@@ -181,10 +183,7 @@ describe('a hostile page', () => {
     await top.getByText('Tap this line').hover();
     await top.getByText('A javascript link').click();
     await top.getByText('A data link').click();
-    await a.page.waitForTimeout(300);
-    expect(await runs(a.page)).toBe(0);
-    expect(await opened(a.page)).toEqual([]);
-    // a web link goes out through the launcher; the app stays where it is
+    // a web link goes out through the launcher, and only it (the links tapped before opened nothing); the app stays where it is
     await top.getByText('A web link').click();
     await expect.poll(() => opened(a.page)).toEqual(['https://example.org/terms']);
     expect(a.page.url()).toBe(before);
@@ -198,8 +197,7 @@ describe('a hostile page', () => {
     await pushNamed(a.page, 'AboutUs', about(undefined, `<p>Alert text</p><img src="x" onerror="${probe}"><script>${probe}</script><a href="javascript:${probe}">go</a>`));
     await expect.poll(() => html(a.page).textContent()).toContain('Alert text');
     await topPage(a.page).getByText('go').click();
-    await a.page.waitForTimeout(300);
-    expect(await runs(a.page)).toBe(0);
+    await expectToStay(() => runs(a.page), 0, 300);
   });
 });
 
@@ -239,7 +237,7 @@ describe('web pages', () => {
     await topPage(a.page).getByTestId('end-drawer').waitFor();
     await pressBack(a.page);
     await expect.poll(() => topPage(a.page).getByTestId('end-drawer').count()).toBe(0);
-    expect(await frameTitle(a.page)).toBe('Chapter 1: Tithis');
+    await expectToStay(() => frameTitle(a.page), 'Chapter 1: Tithis', 300);
     await pressBack(a.page);
     await expect.poll(() => frameTitle(a.page)).toBe('Orvanta e-book');
   });
@@ -250,6 +248,8 @@ describe('web pages', () => {
     await a.page.route('**/ebook.html', (r) => (hang ? undefined : r.continue()));
     await pushNamed(a.page, 'AboutUs', about('URL', '/ebook.html'));
     await topPage(a.page).getByTestId('web-progress').waitFor();
+    // The frame's load deadline is armed in an effect after the progress shows; no request tells when.
+    await effectsRun(a.page);
     await a.page.clock.fastForward(21_000);
     await expect.poll(() => topPage(a.page).getByTestId('info-error-message').textContent()).toContain('taking too long');
     expect(await topPage(a.page).getByTestId('web-progress').count()).toBe(0);
@@ -286,9 +286,7 @@ describe('web pages', () => {
       await pushNamed(a.page, 'AboutUs', about('URL', address));
       await topPage(a.page).getByTestId('web-none').waitFor({ state: 'attached' });
       expect(await a.page.locator('iframe').count()).toBe(0);
-      await a.page.waitForTimeout(200);
-      expect(await runs(a.page)).toBe(0);
-      expect(await opened(a.page)).toEqual([]);
+      await expectToStay(async () => [await runs(a.page), await opened(a.page)], [0, []], 300);
     },
   );
 });
@@ -313,10 +311,10 @@ describe('questions', () => {
     const state = () => tiles(a.page).evaluateAll((els) => els.slice(0, 4).map((el) => el.getAttribute('data-open')));
     await expect.poll(state).toEqual(['true', 'false', 'true', 'false']);
     const bg = (i: number) => tiles(a.page).nth(i).evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await bg(0)).toBe('rgb(234, 255, 244)');
-    expect(await bg(1)).toBe('rgb(255, 255, 255)');
+    await expect.poll(async () => [await bg(0), await bg(1)]).toEqual(['rgb(234, 255, 244)', 'rgb(255, 255, 255)']);
     expect(await tiles(a.page).nth(0).getByTestId('faq-answer').textContent()).toContain('Open the menu, choose Select Language');
-    await a.page.waitForTimeout(400); // the arrows' turn
+    // The arrows' turn ends before the picture is taken.
+    await animationsDone(topPage(a.page).locator('.orv-faq-arrow'));
     await a.page.screenshot({ path: path.join(shots, 'info-faq.png') });
 
     await tiles(a.page).nth(0).getByTestId('faq-question').click();
@@ -335,8 +333,7 @@ describe('questions', () => {
       '<p>Second answer.</p><img src="x" onerror="window.top.__hostileRuns=(window.top.__hostileRuns||0)+1"><a data-testid="faq-link" href="https://example.org/faq">More</a>',
     );
     expect(await second.locator('*').count()).toBe(0);
-    await a.page.waitForTimeout(200);
-    expect(await runs(a.page)).toBe(0);
+    await expectToStay(() => runs(a.page), 0, 300);
   });
 
   test.each([

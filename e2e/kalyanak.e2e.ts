@@ -76,7 +76,8 @@ describe('kalyanak screen', () => {
     const page = await kalyanakScreen(lang, code);
     const screen = topPage(page).getByTestId('kalyanak-screen');
     await screen.waitFor({ timeout: 30000 });
-    expect(await topPage(page).getByTestId('kalyanak-month').evaluate((el) => (el as HTMLIonSelectElement).shadowRoot?.textContent ?? el.textContent)).toContain(monthLabel);
+    // The select draws its text in its own shadow tree, after its value is set.
+    await expect.poll(() => topPage(page).getByTestId('kalyanak-month').evaluate((el) => (el as HTMLIonSelectElement).shadowRoot?.textContent ?? el.textContent)).toContain(monthLabel);
     const rows = await listedRows(page);
     expect(rows).toEqual(
       expected.map((e) => {
@@ -87,8 +88,9 @@ describe('kalyanak screen', () => {
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: path.join(shots, `december-${code}.png`) });
     // The fill was stored: a second visit shows the list without preparing again.
-    const saved = await page.evaluate(() => localStorage.getItem('orvanta.prefs.SAVEDSECTFOR'));
-    expect(JSON.parse(JSON.parse(saved!) as string)).toEqual(['sthanakwasi']);
+    // Stored in the background after the write to memory.
+    const saved = () => page.evaluate(() => localStorage.getItem('orvanta.prefs.SAVEDSECTFOR'));
+    await expect.poll(async () => JSON.parse(JSON.parse((await saved()) ?? '"null"') as string) as unknown).toEqual(['sthanakwasi']);
   });
 
   test('lunar mode: "Select month" until a month is picked, then every date of its kalyanaks; the info button opens the page', async () => {
@@ -98,9 +100,10 @@ describe('kalyanak screen', () => {
     await expect.poll(() => topPage(page).getByTestId('kalyanak-row').count()).toBe(0);
     await topPage(page).getByTestId('kalyanak-month').click();
     await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: /^Chaitra$/ }).first().click();
-    const rows = await listedRows(page);
-    const mahavir = rows.find((r) => r.tirthankar === 'Mahavir Swami');
-    expect(mahavir?.tithi.startsWith('Chaitra Sud 13 (')).toBe(true);
+    // The list follows the chosen month once the select has taken it.
+    const mahavirRow = async () => (await listedRows(page)).find((r) => r.tirthankar === 'Mahavir Swami')?.tithi ?? '';
+    await expect.poll(mahavirRow).toMatch(/^Chaitra Sud 13 \(/);
+    const mahavir = { tithi: await mahavirRow() };
     // Every date it has from the current year to the almanac's last, one per year.
     expect((mahavir!.tithi.match(/\(\d{2}\.\d{2}\.\d{4}\)/g) ?? []).length).toBeGreaterThanOrEqual(14);
     // Each row's picture is the one-colour lamp drawing, tinted red.

@@ -5,7 +5,7 @@
 import { Body, Ecliptic, GeoVector, MakeTime } from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pushNamed, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, closeBrowser, expectToStay, pushNamed, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 const IST = 5.5 * 3600_000;
 const J2000 = Date.UTC(2000, 0, 1, 12);
@@ -120,6 +120,11 @@ function expectRowsFromSky(rows: Row[]): void {
   }
 }
 
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** The picker's value for a month and year ("2027-03"). */
+const pickerValue = (month: string, year: string) => `${year}-${String(monthNames.indexOf(month) + 1).padStart(2, '0')}`;
+const valueOf = (picker: ReturnType<Page['getByTestId']>) => picker.evaluate((el) => String((el as unknown as { value?: string }).value ?? ''));
+
 /** Picks a month in the month-year picker by tapping its wheels, as a person would. */
 async function pickMonth(page: Page, month: string, year: string): Promise<void> {
   await topPage(page).getByTestId('month-selector').click();
@@ -129,7 +134,7 @@ async function pickMonth(page: Page, month: string, year: string): Promise<void>
     const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).first();
     await option.click();
   }
-  await expect.poll(() => picker.evaluate((el) => String((el as unknown as { value?: string }).value ?? ''))).toMatch(new RegExp(`^${year}-`));
+  await expect.poll(() => valueOf(picker)).toBe(pickerValue(month, year));
   await page.screenshot({ path: 'e2e/artifacts/nakshatra-picker.png' });
   await page.getByTestId('month-picker-ok').click();
 }
@@ -216,8 +221,9 @@ describe('nakshatra screen', () => {
         await picker.waitFor();
         await picker.locator('ion-picker-column-option', { hasText: /^\s*2027\s*$/ }).first().click();
         await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${month}\\s*$`) }).first().click();
-        await expect.poll(() => picker.evaluate((el) => String((el as unknown as { value?: string }).value ?? ''))).toMatch(/^2027-/);
-        await page.waitForTimeout(300); // the picker settles
+        // The wheels have settled on the month: the value is it, and stays it.
+        await expect.poll(() => valueOf(picker)).toBe(pickerValue(month, '2027'));
+        await expectToStay(() => valueOf(picker), pickerValue(month, '2027'), 300);
         const t0 = Date.now();
         await page.getByTestId('month-picker-ok').click();
         await page.waitForFunction(
@@ -247,6 +253,7 @@ describe('panchak and vinchudo lists', () => {
     const page = await open(route);
     const list = topPage(page).getByTestId('period-list');
     await list.waitFor();
+    await expect.poll(() => list.getByTestId('period-start').count()).toBeGreaterThanOrEqual(12);
     expect(await topPage(page).getByTestId('appbar').textContent()).toContain(title);
     const starts = await list.getByTestId('period-start').allTextContents();
     const ends = await list.getByTestId('period-end').allTextContents();

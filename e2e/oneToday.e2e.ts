@@ -98,12 +98,12 @@ describe('a home screen left open across the city\'s midnight', () => {
     const before = '2026-12-20T23:58:30+05:30';
     const page = await open(before, zone);
     const home = topPage(page).getByTestId('home-dashboard');
-    expect(await home.getByTestId('home-date').innerText()).toBe('Sunday - 20/12/2026');
-    expect(await home.getByTestId('home-header').innerText()).toBe(headerOf(Date.parse(before)));
+    await expect.poll(() => home.getByTestId('home-date').innerText()).toBe('Sunday - 20/12/2026');
+    await expect.poll(() => home.getByTestId('home-header').innerText()).toBe(headerOf(Date.parse(before)));
     await page.clock.fastForward('03:00');
     await expect.poll(() => home.getByTestId('home-date').innerText()).toBe('Monday - 21/12/2026');
     const after = Date.parse(before) + 3 * 60_000;
-    expect(await home.getByTestId('home-header').innerText()).toBe(headerOf(after));
+    await expect.poll(() => home.getByTestId('home-header').innerText()).toBe(headerOf(after));
     expect(headerOf(after)).not.toBe(headerOf(Date.parse(before)));
   });
 });

@@ -4,7 +4,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pushNamed, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, animationsDone, closeBrowser, expectToStay, pushNamed, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -57,13 +57,13 @@ function shortClip(): Buffer {
 describe('pacchakhan recitations', () => {
   test('a tap plays the recording (its time runs), a second tap stops it, another row switches', async () => {
     const page = await open();
-    expect(await onScreen(page)).toEqual([0, 1, 2, 3, 4, 5]);
+    await expect.poll(() => onScreen(page)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(await iconOf(page, 0)).toBe('assets/images/pacchakanAudioImage/playiphn.png');
     await row(page, 0).click();
     await expect.poll(async () => (await player(page))?.time ?? 0, { timeout: 10000 }).toBeGreaterThan(0.5);
     expect(await player(page)).toMatchObject({ paused: false, asset: 'assets/audio/audio0.mp3' });
     expect(await iconOf(page, 0)).toBe('assets/images/pacchakanAudioImage/pauseiphn.PNG');
-    await page.waitForTimeout(1000); // the rest of the fade-in
+    await animationsDone(topPage(page)); // the rest of the fade-in
     await page.screenshot({ path: 'e2e/artifacts/pacchakhan-playing.png' });
 
     await row(page, 2).click();
@@ -75,8 +75,7 @@ describe('pacchakhan recitations', () => {
     await row(page, 2).click();
     await expect.poll(async () => (await player(page))?.paused).toBe(true);
     const stoppedAt = (await player(page))!.time;
-    await page.waitForTimeout(600);
-    expect((await player(page))!.time).toBe(stoppedAt);
+    await expectToStay(async () => (await player(page))!.time, stoppedAt, 600);
     expect(await topPage(page).locator('[data-testid="recitation"][data-playing="true"]').count()).toBe(0);
   });
 
@@ -89,7 +88,7 @@ describe('pacchakhan recitations', () => {
     await screen.getByTestId('page-right').click();
     await expect.poll(async () => (await player(page))?.paused).toBe(true);
     await expect.poll(() => screen.getAttribute('data-page')).toBe('1');
-    expect(await topPage(page).locator('[data-testid="recitation"][data-playing="true"]').count()).toBe(0);
+    await expect.poll(() => topPage(page).locator('[data-testid="recitation"][data-playing="true"]').count()).toBe(0);
 
     await row(page, 6).click();
     await expect.poll(async () => (await player(page))?.asset).toBe('assets/audio/audio6.mp3');
@@ -112,9 +111,9 @@ describe('pacchakhan recitations', () => {
     await screen.getByTestId('page-right').click();
     await screen.getByTestId('page-right').click();
     await expect.poll(() => screen.getAttribute('data-page')).toBe('2');
-    await page.waitForTimeout(600);
+    await expect.poll(() => onScreen(page)).toEqual([12, 13, 14, 15, 16]); // after the slide
     await row(page, 13).click();
-    expect(await iconOf(page, 13)).toBe('assets/images/pacchakanAudioImage/pauseiphn.PNG');
+    await expect.poll(() => iconOf(page, 13)).toBe('assets/images/pacchakanAudioImage/pauseiphn.PNG');
     await expect.poll(async () => (await player(page))?.ended, { timeout: 10000 }).toBe(true);
     await expect.poll(() => iconOf(page, 13)).toBe('assets/images/pacchakanAudioImage/playiphn.png');
     // the next tap plays again, and only that row is marked
@@ -149,7 +148,7 @@ describe('pacchakhan recitations', () => {
     expect(titles).toHaveLength(6);
     for (const t of titles) expect(t).toMatch(script);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1600); // the fade-in
+    await animationsDone(topPage(page)); // the fade-in
     await page.screenshot({ path: `e2e/artifacts/pacchakhan-${locale}.png` });
   });
 });

@@ -6,11 +6,11 @@
 // home screen's alert dialog and is deleted; a past moment is refused.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { buildKalyanakRows } from '../tools/content/kalyanak/buildKalyanak';
 import { IST_OFFSET_MS } from '../tools/almanac/reference';
-import { returningUser as returning, closeBrowser, closeDailyAlert, pushNamed, root, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { returningUser as returning, closeBrowser, closeDailyAlert, expectToStay, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
 import { DAY, dayText, daysOfLabel, lunations } from './lunarDates';
 
 const NOW = '2026-12-21T09:30:00+05:30';
@@ -309,34 +309,160 @@ async function alertAMinuteAhead(page: Page, remark: string): Promise<void> {
   await expect.poll(() => toasts(page).then((t) => t.at(-1))).toBe('Alert set for Mon, 21.12.2026');
 }
 
+/**
+ * The browser as a phone's browser is: the page may not construct notifications
+ * (the constructor throws), so the notification layer shows them through the
+ * service worker, and their clicks reach the worker. Pages of the context opened from
+ * here on are such pages.
+ */
+async function phoneBrowserNotifications(context: BrowserContext, url: string): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: url });
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const OnlyThroughTheWorker = function Notification() {
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.");
+    } as unknown as typeof Notification;
+    Object.defineProperty(OnlyThroughTheWorker, 'permission', { get: () => Real.permission });
+    Object.defineProperty(OnlyThroughTheWorker, 'requestPermission', { value: Real.requestPermission.bind(Real) });
+    window.Notification = OnlyThroughTheWorker;
+  });
+}
+
+/**
+ * Registers the worker the build writes next to index.html (the test build leaves its
+ * registration off) and waits until it is active.
+ */
+async function installServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('sw.js');
+    await Promise.race([navigator.serviceWorker.ready, new Promise((_, no) => setTimeout(() => no(new Error('the service worker did not become active')), 30_000))]);
+  });
+}
+
+/** What the test reaches of the service worker's global scope. */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  clients: object;
+  WindowClient: { prototype: { url: string; focus(): Promise<unknown> } };
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
+interface WorkerClick {
+  /** Addresses the worker asked the browser to open, as it gave them. */
+  opened: string[];
+  /** Addresses of the windows it asked the browser to focus. */
+  focused: string[];
+  /** Notifications the worker still shows after the click. */
+  left: number;
+}
+
+/**
+ * Clicks the notification the service worker shows for the alert with these remarks:
+ * the worker's own "notificationclick" handler runs on the browser's notification.
+ * Chromium lets no one but itself deliver that event with its rights (the event's
+ * waits, the permission to open or focus a window), so the event is constructed in
+ * the worker, its waits are awaited here, and the windows it opens or focuses are
+ * recorded for the test to open as the browser would.
+ */
+async function clickWorkerNotification(context: BrowserContext, remarks: string): Promise<WorkerClick> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const shown = () =>
+    worker.evaluate(async (r) => {
+      const list = await (self as unknown as WorkerScope).registration.getNotifications();
+      return list.filter((n: Notification) => {
+        try {
+          return (JSON.parse((n.data as { payload: string }).payload) as { remarks?: string }).remarks === r;
+        } catch {
+          return false;
+        }
+      }).length;
+    }, remarks);
+  await expect.poll(shown, { timeout: 20000 }).toBe(1);
+  return worker.evaluate(async (r) => {
+    const scope = self as unknown as WorkerScope;
+    const notification = (await scope.registration.getNotifications()).find((n: Notification) => (JSON.parse((n.data as { payload: string }).payload) as { remarks?: string }).remarks === r)!;
+    const out: WorkerClick = { opened: [], focused: [], left: 0 };
+    const waits: Promise<unknown>[] = [];
+    const windowClient = scope.WindowClient.prototype;
+    const focus = windowClient.focus;
+    Object.defineProperty(scope.clients, 'openWindow', {
+      configurable: true,
+      value: async (url: string) => {
+        out.opened.push(url);
+        return null;
+      },
+    });
+    windowClient.focus = async function (this: { url: string }) {
+      out.focused.push(this.url);
+      return this;
+    };
+    try {
+      const event = new scope.NotificationEvent('notificationclick', { notification });
+      Object.defineProperty(event, 'waitUntil', { value: (p: Promise<unknown>) => void waits.push(p) });
+      scope.dispatchEvent(event);
+      await Promise.all(waits);
+    } finally {
+      delete (scope.clients as { openWindow?: unknown }).openWindow;
+      windowClient.focus = focus;
+    }
+    out.left = (await scope.registration.getNotifications()).length;
+    return out;
+  }, remarks);
+}
+
 describe('tapped alerts with both reminder switches off', () => {
-  test('an alert set a minute ahead and tapped while the app runs shows on the home screen; a cold start by its tap shows it too', async () => {
+  test('alerts set on the form, then the app started afresh: one tapped while it runs shows on the home screen; one tapped after it closed starts it onto the alert', async () => {
     const page = await home();
     await closeDailyAlert(page);
     expect(await page.evaluate(() => [localStorage.getItem('orvanta.prefs.TITHI_KEY'), localStorage.getItem('orvanta.prefs.KALYANAK_KEY')])).toEqual([null, null]);
+    const { context, url } = app!;
+    await installServiceWorker(page);
+    // Two alerts on the form: 09:31 and 09:32 today.
     await alertAMinuteAhead(page, 'Samayik at the upashray');
-    const alert = (await pending(page)).find((n) => n.title === 'Day alert Mon, 21.12.2026')!;
+    await topPage(page).getByTestId('alert-remarks').locator('textarea').fill('Pratikraman');
+    await pickTimeOnForm(page, '09:32');
+    await topPage(page).getByTestId('alert-create').click();
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === 'Alert set for Mon, 21.12.2026').length).toBe(2);
+    expect((await pending(page)).filter((n) => n.title === 'Day alert Mon, 21.12.2026').map((n) => JSON.parse(n.payload!).remarks)).toEqual(['Samayik at the upashray', 'Pratikraman']);
+    // The app is closed: the form and its tap handler are gone with it.
+    await page.close();
 
-    // Back home; the minute passes, the browser shows the notification and the user clicks it.
-    await topPage(page).getByTestId('home-button').click();
-    await waitForTopScreen(page, 'HomeScreen');
-    await page.clock.fastForward('01:05');
-    await clickBrowserNotification(page, 'Day alert Mon, 21.12.2026');
-    const dialog = page.getByTestId('tapped-alert-dialog');
+    // Started afresh in a phone's browser, switches off, the form not visited: only the start-up gives the tap handler.
+    await phoneBrowserNotifications(context, url);
+    const running = await context.newPage();
+    await running.goto(url);
+    await waitForTopScreen(running, 'HomeScreen', 30000);
+    expect((await stackOf(running)).map((e) => e.screen)).toEqual(['HomeScreen']);
+    await expect.poll(async () => (await pending(running)).length).toBe(2);
+    await running.clock.fastForward('01:05');
+    const whileRunning = await clickWorkerNotification(context, 'Samayik at the upashray');
+    // The page is up: the worker hands it the click and brings it to the front.
+    expect(whileRunning.opened).toEqual([]);
+    expect(whileRunning.focused).toHaveLength(1);
+    const dialog = running.getByTestId('tapped-alert-dialog');
     await dialog.waitFor({ timeout: 10000 });
     expect(await dialog.getByTestId('tapped-alert-title').innerText()).toBe('Alert, 21.12.2026, 09:31 AM');
     expect(await dialog.getByTestId('tapped-alert-remarks').innerText()).toBe('Samayik at the upashray');
-    await page.screenshot({ path: path.join(shots, 'tapped-while-running.png') });
+    await running.screenshot({ path: path.join(shots, 'tapped-while-running.png') });
     await dialog.getByTestId('tapped-alert-ok').click();
     await dialog.waitFor({ state: 'detached' });
 
-    // The app closed, the tap opens it as the service worker does: with the notification's payload.
-    const cold = await app!.context.newPage();
-    await cold.goto(`${app!.url}?notificationPayload=${encodeURIComponent(alert.payload!)}`);
+    // The second alert is shown while the app runs; the app is closed; then its notification is tapped.
+    await running.clock.fastForward('01:00');
+    await expect.poll(async () => (await pending(running)).length).toBe(0);
+    await running.close();
+    const afterClose = await clickWorkerNotification(context, 'Pratikraman');
+    expect(afterClose.focused).toEqual([]);
+    expect(afterClose.opened).toHaveLength(1);
+    expect(afterClose.left).toBe(0);
+    // The browser opens what the worker asked for, beside the worker.
+    const cold = await context.newPage();
+    await cold.goto(new URL(afterClose.opened[0]!, `${url}/sw.js`).href);
     const coldDialog = cold.getByTestId('tapped-alert-dialog');
     await coldDialog.waitFor({ timeout: 30000 });
-    expect(await coldDialog.getByTestId('tapped-alert-remarks').innerText()).toBe('Samayik at the upashray');
-    await cold.close();
+    expect(await coldDialog.getByTestId('tapped-alert-title').innerText()).toBe('Alert, 21.12.2026, 09:32 AM');
+    expect(await coldDialog.getByTestId('tapped-alert-remarks').innerText()).toBe('Pratikraman');
   });
 
   test('a tap while another screen is on top shows the alert once the home screen is back on top', async () => {
@@ -345,8 +471,9 @@ describe('tapped alerts with both reminder switches off', () => {
     await alertAMinuteAhead(page, 'Pratikraman');
     await page.clock.fastForward('01:05');
     await clickBrowserNotification(page, 'Day alert Mon, 21.12.2026');
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('tapped-alert-dialog').count()).toBe(0);
+    // The tap is kept for the home screen; the form stays on top without the dialog.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __orvanta: { AppData: { pendingNotification: { remarks: string } | null } } }).__orvanta.AppData.pendingNotification?.remarks)).toBe('Pratikraman');
+    await expectToStay(() => page.getByTestId('tapped-alert-dialog').count(), 0);
     await page.evaluate(() => (window as unknown as { __orvanta: { back(): void } }).__orvanta.back());
     await waitForTopScreen(page, 'HomeScreen');
     const dialog = page.getByTestId('tapped-alert-dialog');
@@ -466,10 +593,11 @@ describe('the custom alert form', () => {
     await page.mouse.click(x, y);
     await page.waitForTimeout(60);
     await page.mouse.click(x, y);
-    await page.waitForTimeout(600);
     const dayAlerts = async () => (await pending(page)).filter((n) => n.title === 'Day alert Sat, 09.01.2027').length;
-    expect(await dayAlerts()).toBe(1);
-    expect((await toasts(page)).filter((t) => t === 'Alert set for Sat, 09.01.2027')).toHaveLength(1);
+    await expect.poll(dayAlerts).toBe(1);
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === 'Alert set for Sat, 09.01.2027').length).toBe(1);
+    // The second tap sets nothing after the first has: still one alert and one toast.
+    await expectToStay(async () => [await dayAlerts(), (await toasts(page)).filter((t) => t === 'Alert set for Sat, 09.01.2027').length], [1, 1]);
     // The form stays with its values: a press later is a new alert.
     await form.getByTestId('alert-create').click();
     await expect.poll(dayAlerts).toBe(2);

@@ -78,7 +78,8 @@ describe('5,000 banners', () => {
     const top = topPage(page);
     await expect.poll(() => top.getByTestId(`${carousel}-slide`).count(), { timeout: 15000 }).toBe(5000);
     await top.getByTestId(banner).first().waitFor();
-    await page.waitForTimeout(1500);
+    // The shown slide's picture has loaded; only it and the slides beside it are built, so no other picture can be asked for.
+    await expect.poll(() => top.locator(`.swiper-slide-active [data-testid="${banner}"]`).getAttribute('data-state')).toBe('shown');
     const mine = () => pictures.urls.filter((u) => u.includes(`?${route === 'HomeScreen' ? 'home' : route === 'Contact' ? 'business' : 'video'}=`));
     expect(mine().length).toBeGreaterThan(0);
     expect(mine().length).toBeLessThanOrEqual(3);
@@ -100,7 +101,17 @@ describe('the daily alert picture', () => {
     const { page } = app;
     await waitForTopScreen(page, 'HomeScreen');
     await expect.poll(() => app!.standIn.control.log().filter((e) => e.endpoint === 'daily_alert').length, { timeout: 15000 }).toBe(1);
-    await page.waitForTimeout(800);
+    // The answer has been read and its picture refused.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta
+            .platform()
+            .log.lines()
+            .some((l) => l.startsWith('daily_alert >> no picture to show')),
+        ),
+      )
+      .toBe(true);
     expect(await page.getByTestId('daily-alert-dialog').count()).toBe(0);
   });
 

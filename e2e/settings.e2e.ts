@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, prefsStoragePrefix, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { returningUser as returning, closeBrowser, expectToStay, prefsStoragePrefix, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(root, 'public/assets/language/en.json'), 'utf8')) as Record<string, string>;
 const gu = JSON.parse(readFileSync(path.join(root, 'public/assets/language/gu.json'), 'utf8')) as Record<string, string>;
@@ -160,13 +160,12 @@ describe('sect', () => {
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     expect(await dialog.count()).toBe(1);
     await dialog.getByTestId('sect-dialog-cancel').click();
-    expect(await dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     expect(await screen.getByTestId('sect-row-1').getAttribute('data-ticked')).toBe('true');
     expect(await storedPref(page, 'GACCH_KEY')).toBe(1);
     expect(await storedPref(page, 'TITHI_KEY')).toBe(true);
     expect(await appState<boolean>(page, 'AppData.sharedPrefs.getBool("KALYANAK_KEY")')).toBe(true);
-    await page.waitForTimeout(200);
-    expect(await pendingTitles(page)).toEqual(titles);
+    await expectToStay(() => pendingTitles(page), titles, 300);
   });
 
   test('OK cancels the tithi and kalyanak reminders, keeps the own alert and stores the sect', async () => {
@@ -174,13 +173,12 @@ describe('sect', () => {
     const screen = topPage(page).getByTestId('language-screen');
     await screen.getByTestId('sect-row-4').click();
     await page.getByTestId('sect-dialog').getByTestId('sect-dialog-ok').click();
-    expect(await page.getByTestId('sect-dialog').count()).toBe(0);
-    expect(await screen.getByTestId('sect-row-4').getAttribute('data-ticked')).toBe('true');
-    expect(await screen.getByTestId('tick').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('sect-dialog').count()).toBe(0);
+    await expect.poll(async () => [await screen.getByTestId('sect-row-4').getAttribute('data-ticked'), await screen.getByTestId('tick').count()]).toEqual(['true', 2]);
     await expect.poll(() => pendingTitles(page)).toEqual(['Day alert 24.12.2026, 09:00 AM']);
-    expect(await storedPref(page, 'GACCH_KEY')).toBe(4);
-    expect(await storedPref(page, 'TITHI_KEY')).toBe(false);
-    expect(await storedPref(page, 'KALYANAK_KEY')).toBe(false);
+    await expect
+      .poll(async () => [await storedPref(page, 'GACCH_KEY'), await storedPref(page, 'TITHI_KEY'), await storedPref(page, 'KALYANAK_KEY')])
+      .toEqual([4, false, false]);
     expect(await appState<number>(page, 'AppData.sharedPrefs.getInt("GACCH_KEY")')).toBe(4);
     // Both routines answered on their ports.
     await expect
@@ -207,7 +205,7 @@ describe('city choice', () => {
     expect(await choice.getByTestId('location-from-list').textContent()).toBe('Select Your City From The List');
     expect(await choice.getByTestId('location-current').textContent()).toBe('Get Current Location');
     await choice.getByTestId('location-from-list').click();
-    expect(await choice.count()).toBe(0);
+    await expect.poll(() => choice.count()).toBe(0);
 
     const search = page.getByTestId('city-search-dialog');
     const input = search.getByTestId('city-search-input');
@@ -221,24 +219,24 @@ describe('city choice', () => {
     expect(await storedPref(page, 'TZ_NAME')).toBeNull();
 
     await input.fill('');
-    expect(await search.getByTestId('city-no-match').count()).toBe(0);
+    await expect.poll(() => search.getByTestId('city-no-match').count()).toBe(0);
     await input.pressSequentially('mum');
-    const offered = await search.getByTestId('city-suggestion').allTextContents();
     const expected = cities
       .map((c) => String(c.name))
       .filter((n) => n.toLowerCase().includes('mum'))
       .sort()
       .slice(0, 5);
-    expect(offered).toEqual(expected);
+    await expect.poll(() => search.getByTestId('city-suggestion').allTextContents()).toEqual(expected);
+    const offered = await search.getByTestId('city-suggestion').allTextContents();
     expect(offered.length).toBeGreaterThan(0);
     expect(offered.length).toBeLessThanOrEqual(5);
 
     const pick = offered.includes('Navi Mumbai') ? 'Navi Mumbai' : offered[0]!;
     await search.getByTestId('city-suggestion').filter({ hasText: new RegExp(`^${pick}$`) }).click();
-    expect(await search.count()).toBe(0);
+    await expect.poll(() => search.count()).toBe(0);
     const record = cities.find((c) => c.name === pick)!;
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${prefsStoragePrefix}TZ_NAME`)).toBe(JSON.stringify(JSON.stringify(record)));
-    expect(await appState<string>(page, 'AppData.selectedTZ.value.name')).toBe(pick);
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), `${prefsStoragePrefix}TZ_NAME`)).toBe(JSON.stringify(JSON.stringify(record)));
+    await expect.poll(() => appState<string>(page, 'AppData.selectedTZ.value.name')).toBe(pick);
 
     await page.reload();
     await waitForTopScreen(page, 'HomeScreen');
@@ -250,10 +248,11 @@ describe('city choice', () => {
     await openDrawerEntry(page, 'chooselocation');
     await page.getByTestId('location-dialog').getByTestId('location-current').click();
     await page.getByTestId('location-dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => storedPref(page, 'TZ_NAME')).not.toBeNull();
     const stored = JSON.parse((await storedPref(page, 'TZ_NAME')) as string) as Record<string, unknown>;
     expect(stored).toEqual({ name: 'Kathmandu', lat: kathmandu.latitude, lng: kathmandu.longitude, tz_offset: 5.75, tz: 'Asia/Kathmandu', country: 'Nepal' });
     expect(Object.keys(stored)).toEqual(['name', 'lat', 'lng', 'tz_offset', 'tz', 'country']);
-    expect(await appState<string>(page, 'AppData.selectedTZ.value.tz')).toBe('Asia/Kathmandu');
+    await expect.poll(() => appState<string>(page, 'AppData.selectedTZ.value.tz')).toBe('Asia/Kathmandu');
   });
 
   test('a name typed in small letters with blanks around it is found on Enter', async () => {
@@ -265,8 +264,8 @@ describe('city choice', () => {
     await input.press('Enter');
     await page.getByTestId('city-search-dialog').waitFor({ state: 'detached' });
     const record = cities.find((c) => c.name === 'Ahmedabad')!;
-    expect(await storedPref(page, 'TZ_NAME')).toBe(JSON.stringify(record));
-    expect(await appState<string>(page, 'AppData.selectedTZ.value.name')).toBe('Ahmedabad');
+    await expect.poll(() => storedPref(page, 'TZ_NAME')).toBe(JSON.stringify(record));
+    await expect.poll(() => appState<string>(page, 'AppData.selectedTZ.value.name')).toBe('Ahmedabad');
   });
 
   test('a city list that could not be read at start is read again by the search, with a retry', async () => {
@@ -283,8 +282,9 @@ describe('city choice', () => {
     await page.unroute('**/assets/db/cities.json');
     await search.getByTestId('city-list-retry').click();
     await search.getByTestId('city-list-failed').waitFor({ state: 'detached' });
+    // The retry shows the list loading first; the suggestions come once it has arrived.
     await search.getByTestId('city-search-input').pressSequentially('Pune');
-    expect(await search.getByTestId('city-suggestion').allTextContents()).toContain('Pune');
+    await expect.poll(() => search.getByTestId('city-suggestion').allTextContents()).toContain('Pune');
   });
 
   test('zone data that cannot be fetched is named as the failure, not the position', async () => {

@@ -235,8 +235,10 @@ describe('a change of city', () => {
     const page = await open('Chogdiya', { now: '2026-12-21T10:00:00+05:30' });
     await topPage(page).getByTestId('day-next').click();
     await expect.poll(async () => (await chogadiyaView(page)).date).toBe('22/12/2026');
+    const mumbaiTimes = (await chogadiyaView(page)).times;
     await chooseCity(page, 'Kolkata');
     await expect.poll(() => topPage(page).getByTestId('timing-location-name').textContent()).toBe('Kolkata');
+    await expect.poll(async () => (await chogadiyaView(page)).times).not.toEqual(mumbaiTimes);
     const view = await chogadiyaView(page);
     expect(view.date).toBe('22/12/2026');
     const s = sunOf(kolkata, dec22);
@@ -251,9 +253,12 @@ describe('a change of city', () => {
     const m = sunOf(mumbai, dec21);
     const mNext = sunOf(mumbai, dec22);
     const mumbaiHoras = [...parts(m.rise, m.set, 12).slice(0, 12), ...parts(m.set, mNext.rise, 12)];
+    const times = () => screen.getByTestId('hora-time').allTextContents();
     const pages: string[][] = [];
     for (let i = 0; i < 4; i++) {
-      pages.push(await screen.getByTestId('hora-time').allTextContents());
+      // Each tap shows another page than the one before.
+      if (i > 0) await expect.poll(times).not.toEqual(pages[i - 1]);
+      pages.push(await times());
       await screen.getByTestId('hora-more').click();
     }
     // Pages 1, 2, 3 and then 1 again; the night horas end at the next sunrise.
@@ -261,11 +266,13 @@ describe('a change of city', () => {
     expect(pages[3]).toEqual(pages[0]);
     // Now on page 2; one more tap shows page 3, then the city changes.
     await screen.getByTestId('hora-more').click();
-    expect(await screen.getByTestId('hora-time').allTextContents()).toEqual(pages[2]);
+    await expect.poll(times).toEqual(pages[2]);
     await chooseCity(page, 'Kolkata');
     await expect.poll(() => screen.getByTestId('timing-location-name').textContent()).toBe('Kolkata');
+    // Kolkata's horas from the first page: neither Mumbai's page shown nor Mumbai's first.
+    await expect.poll(async () => JSON.stringify(await times())).not.toBeOneOf([JSON.stringify(pages[2]), JSON.stringify(pages[0])]);
     const k = sunOf(kolkata, dec21);
-    expectSpans(await screen.getByTestId('hora-time').allTextContents(), kolkata, parts(k.rise, k.set, 12).slice(0, 9));
+    expectSpans(await times(), kolkata, parts(k.rise, k.set, 12).slice(0, 9));
     expect((await screen.getByTestId('hora-name').allTextContents())[0]).toBe('Moon');
   });
 
@@ -287,6 +294,7 @@ describe('a change of city', () => {
     const before = await expectValues(mumbai);
     await chooseCity(page, 'Kolkata');
     await expect.poll(() => screen.getByTestId('timing-location-name').textContent()).toBe('Kolkata');
+    await expect.poll(() => screen.getByTestId('navkarsi-value').allTextContents()).not.toEqual(before);
     const after = await expectValues(kolkata);
     after.forEach((v, i) => expect(v).not.toBe(before[i]));
   });

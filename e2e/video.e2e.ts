@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, pressBack, pushNamed, root, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, closeBrowser, expectToStay, pressBack, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 const videoCases = path.join(root, 'devserver', 'fixtures', 'video-cases');
 
@@ -108,11 +108,12 @@ describe('a category\'s videos', () => {
     await expect.poll(() => top.getByTestId('video-card').count()).toBeGreaterThanOrEqual(4);
     expect(await top.getByTestId('video-category-band').textContent()).toBe('Stavan');
     expect(await top.getByTestId('video-like-band').textContent()).toBe('Videos You May Like');
-    for (let i = 0; i < 4 && (await top.getByTestId('video-list-end').count()) === 0; i++) {
-      await scrollToEnd(a.page);
-      await a.page.waitForTimeout(300);
-    }
-    await top.getByTestId('video-list-end').waitFor({ state: 'attached' });
+    await expect
+      .poll(async () => {
+        await scrollToEnd(a.page);
+        return top.getByTestId('video-list-end').count();
+      })
+      .toBe(1);
     expect(pagesAsked(a)).toEqual(['1', '2', '3']);
     expect(await top.getByTestId('video-list').getByTestId('video-card').count()).toBe(6);
     expect(await top.getByTestId('video-slider').getAttribute('data-count')).toBe('3');
@@ -120,8 +121,9 @@ describe('a category\'s videos', () => {
     const pictures = await top.getByTestId('video-list').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(pictures.some((src) => src.endsWith('/standin-video/vi/StvA0003cc3/0.jpg'))).toBe(true);
     expect(pictures.every((src) => /\/vi\/[A-Za-z0-9_-]{11}\/0\.jpg$/.test(src))).toBe(true);
-    await a.page.waitForTimeout(500);
-    expect(pagesAsked(a)).toEqual(['1', '2', '3']);
+    // At its end the list asks nothing more, however far it is scrolled.
+    await scrollToEnd(a.page);
+    await expectToStay(() => pagesAsked(a), ['1', '2', '3']);
   });
 
   test('page 2 is asked for ahead, while the last video of page 1 is still below the fold', async () => {
@@ -173,6 +175,8 @@ describe('a category\'s videos', () => {
     await openCategory(a.page, 'Stavan');
     const top = topPage(a.page);
     await top.getByTestId('video-list-loading').waitFor();
+    // The request and its deadline start in an effect after the loading view: the clock moves once the request is seen.
+    await expect.poll(() => pagesAsked(a)).toEqual(['1']);
     await a.page.clock.runFor(21_000);
     await top.getByTestId('video-list-error').waitFor();
     await top.getByTestId('video-list-retry').click();
@@ -198,7 +202,7 @@ describe('the player', () => {
     expect(await echoed.textContent()).toBe('/embed/StvA0003cc3');
     await pushNamed(a.page, 'FAQ');
     await waitForTopScreen(a.page, 'FAQ');
-    expect(await a.page.getByTestId('video-embed').count()).toBe(0);
+    await expect.poll(() => a.page.getByTestId('video-embed').count()).toBe(0);
     await pressBack(a.page);
     await expect.poll(() => topPage(a.page).getByTestId('video-embed').count()).toBe(1);
   });
@@ -222,7 +226,8 @@ describe('the player', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     await pushNamed(a.page, 'FAQ');
     await waitForTopScreen(a.page, 'FAQ');
-    expect(await a.page.getByTestId('video-file').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // The covered page pauses its video in an effect, after the frame that shows the new page.
+    await expect.poll(() => a.page.getByTestId('video-file').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 
   test('a card whose address cannot be played says so and opens nothing, in the list and in the slider', async () => {
@@ -241,8 +246,7 @@ describe('the player', () => {
     expect(await slider.locator('[data-testid="video-card"][data-playable="false"]').count()).toBeGreaterThan(0);
     for (const card of [list.getByTestId('video-card').nth(1), slider.locator('[data-testid="video-card"][data-playable="false"]').first()]) {
       await card.dispatchEvent('click');
-      await a.page.waitForTimeout(300);
-      await waitForTopScreen(a.page, 'SecondSection');
+      await expectToStay(async () => (await stackOf(a.page)).at(-1)?.screen, 'SecondSection', 300);
     }
     // The playable one still plays.
     await list.getByTestId('video-card').first().click();
