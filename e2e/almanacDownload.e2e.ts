@@ -2,7 +2,7 @@
 // broken tree, answers slowly, or never answers the version check.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, stackOf, startApp, waitForTopScreen, type RunningApp } from './harness';
+import { closeBrowser, readDocument, restartOffline, stackOf, startApp, storedPref, waitForTopScreen, type RunningApp } from './harness';
 
 const returning = { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1, locale: 'en' };
 
@@ -13,27 +13,9 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvanta.prefs.${k}`), key);
 const samvat = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { AppData: { samvatLabel: string } } }).__orvanta.AppData.samvatLabel);
 const logLines = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta.platform().log.lines());
 const topScreen = async (page: Page) => (await stackOf(page)).at(-1)?.screen;
-
-function readDocument(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (file) => {
-    const files = (window as unknown as { __orvanta: { platform(): { files: { documentsPath(): Promise<string>; exists(p: string): Promise<boolean>; readText(p: string): Promise<string> } } } }).__orvanta.platform().files;
-    const p = `${await files.documentsPath()}/${file}`;
-    return (await files.exists(p)) ? files.readText(p) : null;
-  }, name);
-}
-
-/** The next start without a connection (the page is still served by the stand-in). */
-async function restartOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-  });
-  await page.reload();
-  await waitForTopScreen(page, 'HomeScreen');
-}
 
 describe('a tree the check refuses', () => {
   test('is downloaded once, not again while the server\'s version stands, and again once it moves', async () => {
@@ -48,8 +30,8 @@ describe('a tree the check refuses', () => {
     const requests = (endpoint: string) => standIn.control.log().filter((e) => e.endpoint === endpoint).length;
     await waitForTopScreen(page, 'HomeScreen');
     expect(requests('almanac')).toBe(1);
-    await expect.poll(() => pref(page, 'REFUSED_COUNTER_KEY')).toBe('3');
-    expect(await pref(page, 'COUNTER_KEY')).toBe('1');
+    await expect.poll(() => storedPref(page, 'REFUSED_COUNTER_KEY')).toBe('3');
+    expect(await storedPref(page, 'COUNTER_KEY')).toBe('1');
     expect(await readDocument(page, 'offDb.json')).toBeNull();
     expect((await logLines(page)).find((l) => l.startsWith('almanac >> the downloaded tree is not used'))).toMatch(/"lapse_1_half" is not a tithi number: "99".*version 3 is not downloaded again/);
     // Home shows the shipped tree's Samvat.
@@ -65,8 +47,8 @@ describe('a tree the check refuses', () => {
     await page.reload();
     await waitForTopScreen(page, 'HomeScreen');
     expect(requests('almanac')).toBe(2);
-    await expect.poll(() => pref(page, 'COUNTER_KEY'), { timeout: 10_000 }).toBe('4');
-    expect(await pref(page, 'REFUSED_COUNTER_KEY')).toBeNull();
+    await expect.poll(() => storedPref(page, 'COUNTER_KEY'), { timeout: 10_000 }).toBe('4');
+    expect(await storedPref(page, 'REFUSED_COUNTER_KEY')).toBeNull();
     expect(await samvat(page)).toBe('Vik.S.2999');
   });
 });
@@ -88,7 +70,7 @@ describe('a slow network', () => {
     await waitForTopScreen(page, 'HomeScreen');
     expect(await samvat(page)).toBe('Vik.S.2083');
     // The download goes on behind the home screen and is kept for the next start.
-    await expect.poll(() => pref(page, 'COUNTER_KEY'), { timeout: 15_000 }).toBe('3');
+    await expect.poll(() => storedPref(page, 'COUNTER_KEY'), { timeout: 15_000 }).toBe('3');
     expect(JSON.parse((await readDocument(page, 'offDb.json'))!)['2026'].sthanakwasi).toBeDefined();
     expect(await samvat(page)).toBe('Vik.S.2083');
 
@@ -109,8 +91,9 @@ describe('a slow network', () => {
     await page.getByTestId('language-2').click();
     await page.getByTestId('gacch-1').click();
     await page.getByTestId('first-run-done').click();
-    // No second wait: the page's clock is not moved on (it runs at the real pace).
-    await waitForTopScreen(page, 'HomeScreen', 3_000);
+    // No second wait: the page's clock is not moved on (it runs at the real pace), and
+    // home comes before a second limit of five seconds could have run out.
+    await waitForTopScreen(page, 'HomeScreen', 4_500);
     expect(standIn.control.log().filter((e) => e.endpoint === 'counter')).toHaveLength(1);
     expect(standIn.control.log().some((e) => e.endpoint === 'almanac')).toBe(false);
     expect(await samvat(page)).toBe('Vik.S.2083');

@@ -2,7 +2,7 @@
 // year by year, and the start reads today's year of it before the home screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, startApp, waitForTopScreen, type RunningApp } from './harness';
+import { closeBrowser, readDocument, restartOffline, startApp, storedPref, waitForTopScreen, writeDocument, type RunningApp } from './harness';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -12,7 +12,6 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 type Tree = Record<string, Record<string, Record<string, Record<string, string>>>>;
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`orvanta.prefs.${k}`), key);
 const samvat = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { AppData: { samvatLabel: string } } }).__orvanta.AppData.samvatLabel);
 const logLines = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta.platform().log.lines());
 /** The whole tree every reader of it gets, once the start has read it. */
@@ -22,21 +21,6 @@ const wholeTree = (page: Page) =>
     await AppData.wholeAlmanac();
     return AppData.almanacData as Tree;
   });
-
-type FilesHandle = { documentsPath(): Promise<string>; exists(p: string): Promise<boolean>; readText(p: string): Promise<string>; writeText(p: string, t: string): Promise<void> };
-function readDocument(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (file) => {
-    const files = (window as unknown as { __orvanta: { platform(): { files: FilesHandle } } }).__orvanta.platform().files;
-    const p = `${await files.documentsPath()}/${file}`;
-    return (await files.exists(p)) ? files.readText(p) : null;
-  }, name);
-}
-function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  return page.evaluate(async ([file, t]) => {
-    const files = (window as unknown as { __orvanta: { platform(): { files: FilesHandle } } }).__orvanta.platform().files;
-    await files.writeText(`${await files.documentsPath()}/${file}`, t);
-  }, [name, text] as const);
-}
 
 /** A first online start of a returning user that downloads version 3, whose 2026 and 2027 carry Samvat years of their own. */
 async function downloadedStart(): Promise<RunningApp> {
@@ -51,16 +35,8 @@ async function downloadedStart(): Promise<RunningApp> {
     },
   });
   await waitForTopScreen(a.page, 'HomeScreen');
-  await expect.poll(() => pref(a.page, 'COUNTER_KEY'), { timeout: 15_000 }).toBe('3');
+  await expect.poll(() => storedPref(a.page, 'COUNTER_KEY'), { timeout: 15_000 }).toBe('3');
   return a;
-}
-
-async function restartOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-  });
-  await page.reload();
-  await waitForTopScreen(page, 'HomeScreen');
 }
 
 describe('a start with a downloaded tree', () => {
@@ -69,7 +45,7 @@ describe('a start with a downloaded tree', () => {
     const { page } = app;
     const cache = JSON.parse((await readDocument(page, 'offDb.json'))!) as Tree;
     // Stored as the JSON text of a list, kept as JSON by the web store.
-    const years = JSON.parse(JSON.parse((await pref(page, 'OFFDB_YEARS_KEY'))!) as string) as string[];
+    const years = JSON.parse(JSON.parse((await storedPref(page, 'OFFDB_YEARS_KEY'))!) as string) as string[];
     expect(years).toEqual(Object.keys(cache));
     // Each year is the cache cut down to it, in the shipped tree's slice form.
     for (const year of ['2026', '2027']) expect(await readDocument(page, `offDbYears/${year}.json`)).toBe(JSON.stringify({ [year]: cache[year] }));

@@ -267,3 +267,39 @@ export async function expectToStay<T>(read: () => Promise<T> | T, expected: T, m
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** A stored preference as the web build keeps it (its JSON text), or null. */
+export function storedPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(([k, prefix]) => localStorage.getItem(prefix + k), [key, prefsStoragePrefix] as const);
+}
+
+type DocumentFiles = { documentsPath(): Promise<string>; exists(p: string): Promise<boolean>; readText(p: string): Promise<string>; writeText(p: string, t: string): Promise<void> };
+
+/** A file of the app's documents folder (the web build's file store), or null when there is none. */
+export function readDocument(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (file) => {
+    const files = (window as unknown as { __orvanta: { platform(): { files: DocumentFiles } } }).__orvanta.platform().files;
+    const p = `${await files.documentsPath()}/${file}`;
+    return (await files.exists(p)) ? files.readText(p) : null;
+  }, name);
+}
+
+/** Writes a file of the app's documents folder, as the app would. */
+export function writeDocument(page: Page, name: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ([file, body]) => {
+      const files = (window as unknown as { __orvanta: { platform(): { files: DocumentFiles } } }).__orvanta.platform().files;
+      await files.writeText(`${await files.documentsPath()}/${file}`, body);
+    },
+    [name, text] as const,
+  );
+}
+
+/** The next start of the same page without a connection (the page is still served by the stand-in). */
+export async function restartOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await page.reload();
+  await waitForTopScreen(page, 'HomeScreen');
+}

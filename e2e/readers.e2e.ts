@@ -5,10 +5,9 @@
 // out here from astronomy), not the refused copy's.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { IST_OFFSET_MS, mumbaiSunrise, refTithi } from '../tools/almanac/reference';
-import { closeBrowser, pushNamed, root, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { closeBrowser, pushNamed, root, startApp, topPage, waitForTopScreen, writeDocument, type RunningApp } from './harness';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -40,16 +39,6 @@ function refusedCache(): string {
   const first = Object.keys(tree['2025']![sect]!)[0]!;
   tree['2025']![sect]![first]!['start'] = 'zz';
   return JSON.stringify(tree);
-}
-
-async function writeDocument(page: Page, name: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ([file, body]) => {
-      const files = (window as unknown as { __orvanta: { platform(): { files: { documentsPath(): Promise<string>; writeText(p: string, t: string): Promise<void> } } } }).__orvanta.platform().files;
-      await files.writeText(`${await files.documentsPath()}/${file}`, body!);
-    },
-    [name, text] as const,
-  );
 }
 
 describe('the calendar and the start-up tree', () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, root, stackOf, startApp, waitForTopScreen, type RunningApp } from './harness';
+import { closeBrowser, readDocument, root, stackOf, startApp, waitForTopScreen, type RunningApp } from './harness';
 
 const shipped = JSON.parse(readFileSync(path.join(root, 'public/assets/js/offlineData.json'), 'utf8'));
 const gujaratiMonths = ['કાર્તક', 'માગશર', 'પોષ', 'મહા', 'ફાગણ', 'ચૈત્ર', 'વૈશાખ', 'જેઠ', 'અષાઢ', 'શ્રવણ', 'ભાદરવો', 'આસો'];
@@ -54,14 +54,6 @@ function labels(page: Page): Promise<Labels> {
 
 async function toasts(page: Page): Promise<string[]> {
   return page.locator('.orvanta-toast').allTextContents();
-}
-
-function readDocument(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (file) => {
-    const files = (window as unknown as { __orvanta: { platform(): { files: { documentsPath(): Promise<string>; exists(p: string): Promise<boolean>; readText(p: string): Promise<string> } } } }).__orvanta.platform().files;
-    const p = `${await files.documentsPath()}/${file}`;
-    return (await files.exists(p)) ? files.readText(p) : null;
-  }, name);
 }
 
 let app: RunningApp | null = null;
