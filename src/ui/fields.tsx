@@ -1,6 +1,6 @@
 // Form inputs on Ionic's own: a text field with a character counter, a drop-down,
 // and a date picker (a field that opens a calendar in a dialog).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineIonPopover } from '@ionic/core/components/ion-popover.js';
@@ -122,7 +122,7 @@ function DropDownRows<V extends string | number>({
     const next = rowWindow(options.length, el.scrollTop, Math.min(el.clientHeight, window.innerHeight), px);
     setView((v) => (v.first === next.first && v.last === next.last ? v : next));
   };
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Placed as it starts to show; its rows are laid out by the next frame.
     const placed = () =>
       requestAnimationFrame(() => {
@@ -169,9 +169,16 @@ export function DropDown<V extends string | number>({ label, value, options, onC
   const [list, setList] = useState<{ popover: HTMLIonPopoverElement; host: HTMLElement } | null>(null);
   const opening = useRef(false);
   const shown = useRef<HTMLIonPopoverElement | null>(null);
+  const mounted = useRef(true);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   // A page that closes takes its open list with it.
-  useEffect(() => () => void shown.current?.dismiss(), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      void shown.current?.dismiss();
+    };
+  }, []);
 
   const open = async (field: HTMLElement) => {
     if (opening.current) return;
@@ -190,6 +197,11 @@ export function DropDown<V extends string | number>({ label, value, options, onC
       cssClass: ['select-popover', 'orv-drop-down-popover'],
       htmlAttributes: { 'data-testid': 'drop-down-list' },
     });
+    if (!mounted.current) {
+      // The page closed while the list was being made: it is never shown.
+      popover.remove();
+      return;
+    }
     shown.current = popover;
     setList({ popover, host });
     void popover.onDidDismiss().then(() => {
