@@ -11,6 +11,7 @@ import { ensureLocaleLoaded, isLocaleCode, type LocaleCode } from './i18n';
 import { AppLocaleContext } from './localeContext';
 import { NavigatorContext, PageContext, setActiveNavigator, type PageEntry } from './navigation';
 import { PageStack } from './pageStack';
+import { installOneTap } from './platform/oneTap';
 import { platform } from './platform/services';
 import { resolveRoute } from './routes';
 import { exposeTestHooks } from './settings';
@@ -100,9 +101,14 @@ export function MyApp() {
     document.documentElement.lang = locale;
   }, [locale]);
 
+  // One tap, one action: a press acts on the layers that were there when it went down.
+  useEffect(() => installOneTap(window), []);
+
   useEffect(() => {
     setActiveNavigator(nav);
-    // The back key: an open dialog first, then the top page (its frame, then its content), then the stack.
+    // The back key: the topmost dialog first (the app's own, a date picker, an open drop-down
+    // list or any other of Ionic's overlays: the overlay layer keeps them in one order),
+    // then the top page (its frame, then its content), then the stack.
     const handleBack = (): boolean => {
       if (overlayLayer.handleBack()) return true;
       const top = nav.stack()[nav.stack().length - 1];

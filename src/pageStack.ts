@@ -1,6 +1,7 @@
 // The page stack behind the app's navigator, as plain data with change listeners.
 import type { ComponentType } from 'react';
 import { newPageKey, type AppNavigator, type PageEntry, type RouteResolver } from './navigation';
+import { layersChanged } from './platform/oneTap';
 
 export function screenNameOf(component: ComponentType<never>): string {
   return (component as { displayName?: string }).displayName ?? component.name ?? 'page';
@@ -25,8 +26,11 @@ export class PageStack implements AppNavigator {
   };
   getSnapshot = (): readonly PageEntry[] => this.pages;
 
+  // Every change of the stack changes the page on top: the press that made it, and
+  // a quick second tap of it, do not act on the page it uncovers (src/platform/oneTap.ts).
   private set(pages: PageEntry[]): void {
     this.pages = pages;
+    layersChanged();
     for (const l of [...this.listeners]) l();
   }
 

@@ -2,6 +2,7 @@
 // in the dialer, mail addresses in the mail app. Any other scheme (javascript:,
 // data:, file:, intent:, app-internal paths) is refused before anything happens,
 // so a server-sent link can never run code or reach the app's own files.
+import { layersChanged } from './oneTap';
 import type { DebugLog, LaunchResult, UrlLauncherService } from './types';
 
 /** True for http(s) addresses with a host, and for tel: and mailto: addresses with something after the colon. */
@@ -48,6 +49,8 @@ export function createWebLauncher(log?: DebugLog, env: LauncherEnvironment = bro
         return 'refused';
       }
       const target = url.trim();
+      // The app opened over this one is a layer: a quick second tap does not open it again.
+      layersChanged();
       try {
         if (/^https?:/i.test(target)) {
           const w = env.openWindow(target);
@@ -78,6 +81,7 @@ export function createCapacitorLauncher(log?: DebugLog, navigate: (url: string) 
         log?.log(`launcher >> refused ${url}`);
         return 'refused';
       }
+      layersChanged();
       try {
         navigate(url.trim());
         return 'opened';

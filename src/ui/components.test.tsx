@@ -46,11 +46,17 @@ describe('dialogs', () => {
   test('a dismissible dialog closes by a tap outside and by the back key; another only by its own action', () => {
     render(<OverlayHost />);
     act(() => void openDialog(() => <p>first</p>, { barrierDismissible: true }));
+    // Pressed on the dialog and let go outside: the click lands on the barrier, but it was no tap on it.
+    fireEvent.pointerDown(screen.getByText('first'));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    fireEvent.pointerDown(screen.getByTestId('dialog-barrier'));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('first')).not.toBeInTheDocument();
 
     let close = () => {};
     act(() => void (close = openDialog(() => <p>sticky</p>, { barrierDismissible: false })));
+    fireEvent.pointerDown(screen.getByTestId('dialog-barrier'));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     let took = false;
     act(() => void (took = overlayLayer.handleBack()));
@@ -58,6 +64,36 @@ describe('dialogs', () => {
     expect(screen.getByText('sticky')).toBeInTheDocument();
     act(() => close());
     expect(screen.queryByText('sticky')).not.toBeInTheDocument();
+    expect(overlayLayer.handleBack()).toBe(false);
+  });
+
+  test("the back key closes the topmost layer, an Ionic overlay above the app's dialog included, each once", () => {
+    render(<OverlayHost />);
+    const ionic = (backdropDismiss: boolean) => {
+      const el = Object.assign(document.createElement('ion-popover'), { backdropDismiss, dismiss: vi.fn(async () => true) });
+      document.body.appendChild(el);
+      return el;
+    };
+    const announce = (el: Element, name: string) => act(() => void el.dispatchEvent(new CustomEvent(name, { bubbles: true })));
+    act(() => void openDialog(() => <p>below</p>, { barrierDismissible: true }));
+    const list = ionic(true);
+    announce(list, 'ionPopoverWillPresent');
+    // The overlay draws itself: the layer adds nothing to the page for it.
+    expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1);
+    act(() => void overlayLayer.handleBack());
+    expect(list.dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('below')).toBeInTheDocument();
+    announce(list, 'ionPopoverWillDismiss');
+    act(() => void overlayLayer.handleBack());
+    expect(list.dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('below')).not.toBeInTheDocument();
+
+    // One that may not be dismissed takes the key and stays; closing by itself, it leaves the layer.
+    const modal = ionic(false);
+    announce(modal, 'ionModalWillPresent');
+    expect(overlayLayer.handleBack()).toBe(true);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    announce(modal, 'ionModalWillDismiss');
     expect(overlayLayer.handleBack()).toBe(false);
   });
 });

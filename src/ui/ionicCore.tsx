@@ -19,10 +19,14 @@ declare module 'react' {
   }
 }
 
-/** Ionic's set-up, as the React package does it: the custom-element build, then the config. */
+/**
+ * Ionic's set-up, as the React package does it: the custom-element build, then the config.
+ * Ionic's own handling of the Android back key stays off: the app's root decides what the
+ * key closes (src/MyApp.tsx), Ionic's overlays included, so one press closes one thing.
+ */
 export function setupIonic(config: IonicConfig = {}): void {
   if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
-  initialize({ ...config });
+  initialize({ hardwareBackButton: false, ...config });
 }
 
 /** The app shell element (ion-app). */

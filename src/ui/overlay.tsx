@@ -1,6 +1,10 @@
-// The overlay layer above the pages: loader entries and modal dialogs.
-// Dialogs sit above every page; the back key closes the topmost dismissible one first.
-import { useSyncExternalStore, type ReactNode } from 'react';
+// The overlay layer above the pages: loader entries and modal dialogs, and Ionic's
+// own overlays (a select's list, a popover), which it keeps track of as they come and
+// go. Dialogs sit above every page; the back key closes the topmost dismissible one
+// first, whichever made it. Every change here is a change of the layers on screen
+// for the one-tap rule (src/platform/oneTap.ts).
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { layersChanged } from '../platform/oneTap';
 
 export class OverlayEntry {
   private static nextId = 1;
@@ -27,8 +31,18 @@ export interface DialogOptions {
 interface DialogRecord {
   id: number;
   options: DialogOptions;
-  render: (close: () => void) => ReactNode;
+  /** Null for an overlay that draws itself (one of Ionic's): the layer only tracks it. */
+  render: ((close: () => void) => ReactNode) | null;
 }
+
+/** What the layer needs of one of Ionic's overlay elements. */
+interface IonicOverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Ionic's overlays that take input; each announces itself with ion<Name>WillPresent and ion<Name>WillDismiss. */
+const ionicOverlayNames = ['Popover', 'Modal', 'Alert', 'ActionSheet'] as const;
 
 type Listener = () => void;
 
@@ -46,6 +60,7 @@ class OverlayLayer {
   getSnapshot = () => this.snapshot;
 
   private changed(): void {
+    layersChanged();
     this.snapshot = { entries: [...this.entries], dialogs: [...this.dialogs] };
     for (const l of [...this.listeners]) l();
   }
@@ -63,7 +78,7 @@ class OverlayLayer {
     this.changed();
   }
 
-  openDialog(render: DialogRecord['render'], options: DialogOptions): () => void {
+  openDialog(render: NonNullable<DialogRecord['render']>, options: DialogOptions): () => void {
     const id = this.nextDialogId++;
     this.dialogs.push({ id, render, options });
     this.changed();
@@ -76,6 +91,47 @@ class OverlayLayer {
       this.dialogs.splice(i, 1);
       this.changed();
     }
+  }
+
+  private ionic = new Map<IonicOverlayElement, number>();
+
+  /** One of Ionic's overlays began to show: it is the top layer until it begins to close. */
+  ionicShown(el: IonicOverlayElement): void {
+    if (this.ionic.has(el)) return;
+    const id = this.nextDialogId++;
+    this.ionic.set(el, id);
+    this.dialogs.push({
+      id,
+      render: null,
+      options: {
+        barrierDismissible: el.backdropDismiss !== false,
+        onDismiss: () => void el.dismiss(undefined, 'backdrop'),
+      },
+    });
+    this.changed();
+  }
+
+  ionicClosing(el: IonicOverlayElement): void {
+    const id = this.ionic.get(el);
+    if (id === undefined) return;
+    this.ionic.delete(el);
+    this.closeDialog(id);
+  }
+
+  /** Follows Ionic's overlays under `root` (the document); returns the function that stops. */
+  watchIonic(root: Document): () => void {
+    const shown = (e: Event) => this.ionicShown(e.target as IonicOverlayElement);
+    const closing = (e: Event) => this.ionicClosing(e.target as IonicOverlayElement);
+    for (const n of ionicOverlayNames) {
+      root.addEventListener(`ion${n}WillPresent`, shown);
+      root.addEventListener(`ion${n}WillDismiss`, closing);
+    }
+    return () => {
+      for (const n of ionicOverlayNames) {
+        root.removeEventListener(`ion${n}WillPresent`, shown);
+        root.removeEventListener(`ion${n}WillDismiss`, closing);
+      }
+    };
   }
 
   /** The back key: closes the topmost dialog when it may be dismissed. True when a dialog took the key. */
@@ -93,6 +149,7 @@ class OverlayLayer {
   clear(): void {
     this.entries = [];
     this.dialogs = [];
+    this.ionic.clear();
     this.changed();
   }
 }
@@ -104,24 +161,44 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
   return overlayLayer.openDialog(render, options);
 }
 
+/**
+ * A dialog's barrier: a tap on it closes a dismissible dialog. Only a press that
+ * went down on the barrier itself counts: one that went down on the dialog and
+ * came up outside it is no tap on the barrier.
+ */
+function DialogBarrier({ record, children }: { record: DialogRecord & { render: NonNullable<DialogRecord['render']> }; children: ReactNode }) {
+  const downOnBarrier = useRef(false);
+  return (
+    <div
+      className="orv-dialog-barrier"
+      data-testid="dialog-barrier"
+      onPointerDown={(e) => {
+        downOnBarrier.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        const fromBarrier = downOnBarrier.current;
+        downOnBarrier.current = false;
+        if (e.target === e.currentTarget && fromBarrier && record.options.barrierDismissible) {
+          overlayLayer.closeDialog(record.id);
+          record.options.onDismiss?.();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function OverlayHost() {
   const { entries, dialogs } = useSyncExternalStore(overlayLayer.subscribe, overlayLayer.getSnapshot);
+  useEffect(() => overlayLayer.watchIonic(document), []);
   return (
     <>
       {dialogs.map((d) => {
+        if (!d.render) return null;
         const close = () => overlayLayer.closeDialog(d.id);
         return (
-          <div
-            key={d.id}
-            className="orv-dialog-barrier"
-            data-testid="dialog-barrier"
-            onClick={(e) => {
-              if (e.target === e.currentTarget && d.options.barrierDismissible) {
-                close();
-                d.options.onDismiss?.();
-              }
-            }}
-          >
+          <DialogBarrier key={d.id} record={{ ...d, render: d.render }}>
             <div
               className="orv-dialog-surface"
               role="dialog"
@@ -131,7 +208,7 @@ export function OverlayHost() {
             >
               {d.render(close)}
             </div>
-          </div>
+          </DialogBarrier>
         );
       })}
       {entries.map((e) => (
