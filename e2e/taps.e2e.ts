@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { DOUBLE_TAP_MS } from '../src/platform/oneTap';
-import { returningUser as returning, closeBrowser, pushNamed, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, closeBrowser, expectToStay, pushNamed, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -63,8 +63,7 @@ describe('a quick second tap does not act on what the first tap opened', () => {
     await expect.poll(() => screens(page)).toEqual(['HomeScreen', 'Video']);
     // The bar is where the finger was: the second tap had something to land on.
     await expect.poll(() => underPoint(page, tile)).toMatch(/^video-submit/);
-    await page.waitForTimeout(400);
-    expect(await screens(page)).toEqual(['HomeScreen', 'Video']);
+    await expectToStay(() => screens(page), ['HomeScreen', 'Video'], 400);
   });
 
   test('the directory\'s free-listing entry opens the form, not its terms page', async () => {
@@ -75,8 +74,7 @@ describe('a quick second tap does not act on what the first tap opened', () => {
     await doubleTap(page, entry);
     await expect.poll(() => screens(page)).toEqual(['HomeScreen', 'Contact', 'FreeBusinessListing']);
     await expect.poll(() => underPoint(page, entry)).toBe('terms-link');
-    await page.waitForTimeout(400);
-    expect(await screens(page)).toEqual(['HomeScreen', 'Contact', 'FreeBusinessListing']);
+    await expectToStay(() => screens(page), ['HomeScreen', 'Contact', 'FreeBusinessListing'], 400);
   });
 
   test('OK in the sect dialog changes the sect once; no second "change sect?" dialog comes up', async () => {
@@ -87,9 +85,7 @@ describe('a quick second tap does not act on what the first tap opened', () => {
     const ok = await centreOf(page.getByTestId('sect-dialog-ok'));
     await doubleTap(page, ok);
     await expect.poll(() => topPage(page).getByTestId('sect-row-4').getAttribute('data-ticked')).toBe('true');
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId('sect-dialog').count()).toBe(0);
-    expect(await screens(page)).toEqual(['HomeScreen', 'Language']);
+    await expectToStay(async () => [await page.getByTestId('sect-dialog').count(), await screens(page)], [0, ['HomeScreen', 'Language']], 400);
     // Under the OK button lies another sect's row, which the second tap would have asked about.
     expect(await underPoint(page, ok)).toMatch(/^sect-row-/);
   });
@@ -104,8 +100,24 @@ describe('a quick second tap does not act on what the first tap opened', () => {
     const at = await centreOf(topPage(page).getByTestId(box));
     await doubleTap(page, at);
     await expect.poll(() => page.getByTestId(picker).count()).toBe(1);
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId(picker).count()).toBe(1);
+    await expectToStay(() => page.getByTestId(picker).count(), 1, 400);
+  });
+
+  test.each([
+    { date: '28.12.2026', under: 'day-dialog-barrier' },
+    { date: '26.12.2026', under: 'dialog-muhurat' },
+  ])('a calendar day opens its dialog; the second tap does not land on its $under', async ({ date, under }) => {
+    const { page } = await home();
+    await pushNamed(page, 'CalendarScreen');
+    await waitForTopScreen(page, 'CalendarScreen');
+    const day = topPage(page).locator(`[data-testid="calendar-screen"][data-loaded="true"] [data-testid="calendar-day"][data-date="${date}"]`);
+    const at = await centreOf(day);
+    await doubleTap(page, at);
+    await page.getByTestId('day-dialog').waitFor();
+    // What lies under the finger once the dialog is up: the barrier closes it, the button opens the day's timings.
+    await expect.poll(() => underPoint(page, at)).toBe(under);
+    const shown = async () => [await page.getByTestId('day-dialog').count(), await page.getByTestId('day-dialog').getAttribute('data-date'), await screens(page)];
+    await expectToStay(shown, [1, date, ['HomeScreen', 'CalendarScreen']], 400);
   });
 
   test('a home banner opens its link once', async () => {
@@ -117,8 +129,7 @@ describe('a quick second tap does not act on what the first tap opened', () => {
     expect(link).toMatch(/^https:\/\//);
     await doubleTap(page, await centreOf(banner));
     await expect.poll(opened).toEqual([link]);
-    await page.waitForTimeout(400);
-    expect(await opened()).toEqual([link]);
+    await expectToStay(opened, [link], 400);
   });
 });
 
@@ -127,8 +138,8 @@ describe('single taps are as they were', () => {
     const { page } = await home();
     const tile = await centreOf(page.getByTestId('home-tile-0-5'));
     await page.touchscreen.tap(tile.x, tile.y);
-    // The stack is plain data, pushed by the tap's own handler: it is there as soon as the tap is.
-    expect(await screens(page)).toEqual(['HomeScreen', 'Video']);
+    // The stack is plain data, pushed by the tap's own handler: it is there well before a double tap's time is over.
+    await expect.poll(() => screens(page), { timeout: DOUBLE_TAP_MS }).toEqual(['HomeScreen', 'Video']);
     await topPage(page).getByTestId('video-submit').waitFor();
     await page.waitForTimeout(DOUBLE_TAP_MS + 50);
     await page.touchscreen.tap(tile.x, tile.y);

@@ -9,6 +9,7 @@ import { BLANK_PICTURE } from '../../almanac/monthBuilder';
 import { getShubhDin } from '../../api/calendar';
 import { useAppTranslation } from '../../localeContext';
 import type { MonthDay } from '../../model/MonthDay';
+import { layersChanged } from '../../platform/oneTap';
 import { platform } from '../../platform/services';
 import type { ToastService } from '../../platform/types';
 import { AppData } from '../../state/AppData';
@@ -140,7 +141,12 @@ export function CalendarScreen() {
   tRef.current = t;
   const toast = useMemo(() => translatedToast(() => tRef.current), []);
   const [state, setState] = useState<CalendarScreenState | null>(null);
-  const [dialog, setDialog] = useState<{ state: DayDialogState; monthKey: string } | null>(null);
+  const [dialog, setDialogState] = useState<{ state: DayDialogState; monthKey: string } | null>(null);
+  // The day dialog is a layer of its own over the page: the tap that opened it does not act on it.
+  const setDialog = (next: { state: DayDialogState; monthKey: string } | null) => {
+    layersChanged();
+    setDialogState(next);
+  };
   const drag = useRef<{ id: number; x: number } | null>(null);
   const dragged = useRef(false);
 
