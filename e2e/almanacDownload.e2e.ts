@@ -21,6 +21,7 @@ describe('a tree the check refuses', () => {
   test('is downloaded once, not again while the server\'s version stands, and again once it moves', async () => {
     app = await startApp({
       prefs: returning,
+      cachedDownload: false,
       standInSetup: (s) => {
         s.control.setCounter(3);
         s.control.setAlmanacEdits([{ op: 'setMonthField', year: '2026', sect: 'sthanakwasi', field: 'lapse_1_half', value: '99' }]);

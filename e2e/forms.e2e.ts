@@ -199,7 +199,27 @@ async function send(page: Page): Promise<void> {
   await page.getByTestId('loader').waitFor({ state: 'detached' });
   // The one-second snack bar lies over the bottom of the screen, where the button may be.
   await page.getByTestId('snackbar').waitFor({ state: 'detached' });
-  await topPage(page).getByTestId('send-button').click({ force: true });
+  // A long text grows its box after the frame and moves the button down: it is pressed
+  // once it stands still (forced, since an inert button is pressed too).
+  const button = topPage(page).getByTestId('send-button');
+  await button.scrollIntoViewIfNeeded();
+  await button.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.getBoundingClientRect().y;
+        const look = () =>
+          requestAnimationFrame(() => {
+            const y = el.getBoundingClientRect().y;
+            if (y === last) resolve();
+            else {
+              last = y;
+              look();
+            }
+          });
+        look();
+      }),
+  );
+  await button.click({ force: true });
 }
 
 describe.each(cases)('$route', (c) => {

@@ -65,6 +65,13 @@ export interface AppOptions {
    * in their way; true leaves the endpoint as the fixtures answer it.
    */
   dailyAlert?: boolean;
+  /**
+   * With E2E_CACHED_DOWNLOAD=1 a returning user's profile (stored language) first gets
+   * a real online start that downloads and caches the tree, so the whole suite can run
+   * on the returning road with a cached download; false keeps a test off it (tests of
+   * the download and the cache themselves).
+   */
+  cachedDownload?: boolean;
   /** Runs on the stand-in before the page opens (faults, the data version). */
   standInSetup?: (standIn: Awaited<ReturnType<typeof startStandIn>>) => void;
 }
@@ -100,8 +107,12 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     throw new Error('no test build: run "npm run build:e2e" first');
   }
   const standIn = await startStandIn({ staticDir: buildDir, port: 0, fixturesDir: options.fixturesDir });
-  if (!options.dailyAlert) standIn.control.setFault({ endpoint: 'daily_alert', kind: 'status', status: 503 });
-  options.standInSetup?.(standIn);
+  const seedDownload = withCachedDownload(options);
+  const setUpStandIn = () => {
+    if (!options.dailyAlert) standIn.control.setFault({ endpoint: 'daily_alert', kind: 'status', status: 503 });
+    options.standInSetup?.(standIn);
+  };
+  if (!seedDownload) setUpStandIn();
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: { width: 412, height: 915 },
@@ -113,6 +124,12 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,
   });
+  if (seedDownload) {
+    await leaveCachedDownload(context, standIn, options);
+    // The test meets the stand-in as it would have without the earlier start.
+    standIn.control.reset();
+    setUpStandIn();
+  }
   if (!options.dailyAlert) context.on('page', (p) => alertless.set(p, standIn));
   const page = await context.newPage();
   if (!options.dailyAlert) alertless.set(page, standIn);
@@ -302,4 +319,28 @@ export async function restartOffline(page: Page): Promise<void> {
   });
   await page.reload();
   await waitForTopScreen(page, 'HomeScreen');
+}
+
+function withCachedDownload(options: AppOptions): boolean {
+  return process.env.E2E_CACHED_DOWNLOAD === '1' && options.cachedDownload !== false && !options.buildDir && options.prefs?.['LANGUAGE_KEY'] !== undefined;
+}
+
+/**
+ * A first online start of the same user in the profile, as a phone with a connection
+ * makes it right after the first-run choice: the tree is downloaded and cached; left once
+ * the app has stored the server's version, which it does only when the cache (the
+ * whole file and its years) is written. What the test's own preferences set is
+ * written over it when its page starts.
+ */
+async function leaveCachedDownload(context: BrowserContext, standIn: RunningApp['standIn'], options: AppOptions): Promise<void> {
+  // What the home screen of that start asks for fails, so it leaves nothing of its own
+  // (no auspicious days kept, no alert of the day seen): only the download's traces.
+  for (const endpoint of ['daily_alert', 'get_shubh_din', 'home_banner']) standIn.control.setFault({ endpoint, kind: 'status', status: 503 });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(options.now ?? defaultNow) });
+  // Version 0, as the first-run choice stores it: any version of the server is newer.
+  await seedPrefs(page, { ...options.prefs!, COUNTER_KEY: 0 });
+  await page.goto(standIn.url);
+  await page.waitForFunction((key) => !['0', null].includes(localStorage.getItem(key)), `${prefsStoragePrefix}COUNTER_KEY`, { timeout: 30000 });
+  await page.close();
 }

@@ -197,7 +197,7 @@ describe('offline', () => {
   });
 
   test('without the almanac and without a connection: the offline page; "Try again" once online reaches the dashboard', async () => {
-    app = await startApp({ dailyAlert: true, now: NOW, offline: true, prefs: returning(2, 'en') });
+    app = await startApp({ dailyAlert: true, now: NOW, offline: true, prefs: returning(2, 'en'), cachedDownload: false });
     const { page } = app;
     await page.route('**/index.php/**', (r) => r.abort('internetdisconnected'));
     await waitForTopScreen(page, 'HomeScreen');
@@ -356,7 +356,7 @@ describe('server faults still reach the dashboard', () => {
     });
 
     test(`get_shubh_din ${fault.kind} on a start without the almanac: waiting, then the dashboard`, async () => {
-      app = await startApp({ dailyAlert: true, now: NOW, prefs: returning(2, 'en'), standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', ...fault }) });
+      app = await startApp({ dailyAlert: true, now: NOW, prefs: returning(2, 'en'), cachedDownload: false, standInSetup: (s) => s.control.setFault({ endpoint: 'get_shubh_din', ...fault }) });
       const { page } = app;
       await waitForTopScreen(page, 'HomeScreen');
       await dashboard(page).waitFor();
