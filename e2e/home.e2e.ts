@@ -379,6 +379,8 @@ describe('server faults still reach the dashboard', () => {
       await topPage(page).getByTestId('home-button').click();
       await topPage(page).getByTestId('home-waiting').waitFor();
       release();
+      // The clock is moved once the request (and with it its deadline) is under way.
+      await expect.poll(() => requests(app!, 'get_shubh_din')).toBe(2);
       if (fault.kind === 'hang') await page.clock.fastForward(21_000);
       await dashboard(page).waitFor({ timeout: 15000 });
       await expect.poll(() => topPage(page).getByTestId('home-header').innerText()).toBe(expectedHeader('en'));
