@@ -4,12 +4,20 @@
 // the one the full player draws.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { LottiePlayer } from 'lottie-web';
 
 // jsdom has no canvas; both builds paint a one-pixel stand-in for missing pictures
 // when they load. The arrows have no pictures and are drawn in SVG alone.
 HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as unknown as HTMLCanvasElement['getContext'];
+
+// Each build looks at the document's ready state every 100 ms from its load until
+// the state is complete; the file ends only once both have stopped looking, or a look
+// after the test environment is gone throws.
+afterAll(async () => {
+  while (document.readyState !== 'complete') await new Promise((r) => setTimeout(r, 20));
+  await new Promise((r) => setTimeout(r, 150));
+});
 
 const lottieDir = path.resolve(__dirname, '../../public/assets/lottie');
 const arrows = ['LeftArrow', 'RightArrow'] as const;
