@@ -2,7 +2,7 @@
 // broken tree, answers slowly, or never answers the version check.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, readDocument, restartOffline, stackOf, startApp, storedPref, waitForTopScreen, type RunningApp } from './harness';
+import { appLogLines, closeBrowser, readDocument, restartOffline, stackOf, startApp, storedPref, waitForTopScreen, type RunningApp } from './harness';
 
 const returning = { LANGUAGE_KEY: 2, GACCH_KEY: 1, COUNTER_KEY: 1, locale: 'en' };
 
@@ -14,7 +14,6 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const samvat = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { AppData: { samvatLabel: string } } }).__orvanta.AppData.samvatLabel);
-const logLines = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta.platform().log.lines());
 const topScreen = async (page: Page) => (await stackOf(page)).at(-1)?.screen;
 
 describe('a tree the check refuses', () => {
@@ -34,7 +33,7 @@ describe('a tree the check refuses', () => {
     await expect.poll(() => storedPref(page, 'REFUSED_COUNTER_KEY')).toBe('3');
     expect(await storedPref(page, 'COUNTER_KEY')).toBe('1');
     expect(await readDocument(page, 'offDb.json')).toBeNull();
-    expect((await logLines(page)).find((l) => l.startsWith('almanac >> the downloaded tree is not used'))).toMatch(/"lapse_1_half" is not a tithi number: "99".*version 3 is not downloaded again/);
+    expect((await appLogLines(page)).find((l) => l.startsWith('almanac >> the downloaded tree is not used'))).toMatch(/"lapse_1_half" is not a tithi number: "99".*version 3 is not downloaded again/);
     // Home shows the shipped tree's Samvat.
     expect(await samvat(page)).toBe('Vik.S.2083');
 

@@ -2,7 +2,7 @@
 // year by year, and the start reads today's year of it before the home screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, readDocument, restartOffline, startApp, storedPref, waitForTopScreen, writeDocument, type RunningApp } from './harness';
+import { appLogLines, closeBrowser, readDocument, restartOffline, startApp, storedPref, waitForTopScreen, writeDocument, type RunningApp } from './harness';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -13,7 +13,6 @@ afterAll(closeBrowser);
 
 type Tree = Record<string, Record<string, Record<string, Record<string, string>>>>;
 const samvat = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { AppData: { samvatLabel: string } } }).__orvanta.AppData.samvatLabel);
-const logLines = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta.platform().log.lines());
 /** The whole tree every reader of it gets, once the start has read it. */
 const wholeTree = (page: Page) =>
   page.evaluate(async () => {
@@ -52,7 +51,7 @@ describe('a start with a downloaded tree', () => {
 
     await restartOffline(page);
     expect(await samvat(page)).toBe('Vik.S.2999');
-    expect(await logLines(page)).toContain('offDb >> 2026 of the cache first, the whole file after the first screen');
+    expect(await appLogLines(page)).toContain('offDb >> 2026 of the cache first, the whole file after the first screen');
     const whole = await wholeTree(page);
     expect(Object.keys(whole)).toEqual(Object.keys(cache));
     expect(whole['2027'].sthanakwasi.Maha.year_en).toBe('2998');
@@ -64,7 +63,7 @@ describe('a start with a downloaded tree', () => {
     await writeDocument(page, 'offDbYears/2026.json', '{"2026":{"sthanakwasi":{"Mag');
     await restartOffline(page);
     expect(await samvat(page)).toBe('Vik.S.2999');
-    const lines = await logLines(page);
+    const lines = await appLogLines(page);
     expect(lines.some((l) => l.startsWith('offDb >> the cached year is unreadable'))).toBe(true);
     expect(lines.some((l) => l.includes('of the cache first'))).toBe(false);
     expect((await wholeTree(page))['2027'].sthanakwasi.Maha.year_en).toBe('2998');

@@ -344,3 +344,8 @@ async function leaveCachedDownload(context: BrowserContext, standIn: RunningApp[
   await page.waitForFunction((key) => !['0', null].includes(localStorage.getItem(key)), `${prefsStoragePrefix}COUNTER_KEY`, { timeout: 30000 });
   await page.close();
 }
+
+/** The app's debug log so far (the platform's log lines). */
+export function appLogLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta.platform().log.lines());
+}

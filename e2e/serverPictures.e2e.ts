@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { closeBrowser, pushNamed, returningUser, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { appLogLines, closeBrowser, pushNamed, returningUser, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
 
 let app: RunningApp | null = null;
 afterEach(async () => {
@@ -102,16 +102,7 @@ describe('the daily alert picture', () => {
     await waitForTopScreen(page, 'HomeScreen');
     await expect.poll(() => app!.standIn.control.log().filter((e) => e.endpoint === 'daily_alert').length, { timeout: 15000 }).toBe(1);
     // The answer has been read and its picture refused.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta
-            .platform()
-            .log.lines()
-            .some((l) => l.startsWith('daily_alert >> no picture to show')),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(async () => (await appLogLines(page)).some((l) => l.startsWith('daily_alert >> no picture to show'))).toBe(true);
     expect(await page.getByTestId('daily-alert-dialog').count()).toBe(0);
   });
 

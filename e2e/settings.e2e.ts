@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, closeBrowser, expectToStay, prefsStoragePrefix, pushNamed, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
+import { appLogLines, closeBrowser, expectToStay, prefsStoragePrefix, pushNamed, returningUser as returning, root, stackOf, startApp, topPage, waitForTopScreen, type RunningApp } from './harness';
 
 const en = JSON.parse(readFileSync(path.join(root, 'public/assets/language/en.json'), 'utf8')) as Record<string, string>;
 const gu = JSON.parse(readFileSync(path.join(root, 'public/assets/language/gu.json'), 'utf8')) as Record<string, string>;
@@ -181,17 +181,7 @@ describe('sect', () => {
       .toEqual([4, false, false]);
     expect(await appState<number>(page, 'AppData.sharedPrefs.getInt("GACCH_KEY")')).toBe(4);
     // Both routines answered on their ports.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { __orvanta: { platform(): { log: { lines(): string[] } } } }).__orvanta
-            .platform()
-            .log.lines()
-            .filter((l) => l === 'GotTithiMessage' || l === 'GotKalyanakMessage')
-            .sort(),
-        ),
-      )
-      .toEqual(['GotKalyanakMessage', 'GotTithiMessage']);
+    await expect.poll(async () => (await appLogLines(page)).filter((l) => l === 'GotTithiMessage' || l === 'GotKalyanakMessage').sort()).toEqual(['GotKalyanakMessage', 'GotTithiMessage']);
     // The sect change does not restart the app.
     expect((await stackOf(page)).map((s) => s.screen)).toEqual(['HomeScreen', 'Language']);
   });

@@ -17,6 +17,19 @@ const root = path.resolve(import.meta.dirname, '../../..');
 const jainDb = new Uint8Array(readFileSync(path.join(root, 'public/assets/db/jainDb.db')));
 const cities = readFileSync(path.join(root, 'public/assets/db/cities.json'), 'utf8');
 
+
+/** Holds the read of the shipped tree until the returned function is called. */
+function holdShippedTree(p: ReturnType<typeof createFakePlatform>): () => void {
+  const read = p.files.readAssetText.bind(p.files);
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  vi.spyOn(p.files, 'readAssetText').mockImplementation(async (path: string) => {
+    if (path === 'assets/js/offlineData.json') await held;
+    return read(path);
+  });
+  return () => release();
+}
+
 describe('data-version check', () => {
   test.each([
     ['no stored version: download, nothing stored', null, '{"status":true,"data":9}', { road: 'download' }],
@@ -494,13 +507,7 @@ describe('the offline road reads today\'s year first', () => {
     const p = createFakePlatform({ assets: { 'assets/db/cities.json': cities, 'assets/js/offlineData.json': JSON.stringify(whole), 'assets/js/offlineYears/2026.json': JSON.stringify(slice) }, prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
     installPlatform(p);
     AppData.sharedPrefs = p.prefs;
-    const read = p.files.readAssetText.bind(p.files);
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    vi.spyOn(p.files, 'readAssetText').mockImplementation(async (path: string) => {
-      if (path === 'assets/js/offlineData.json') await held;
-      return read(path);
-    });
+    const release = holdShippedTree(p);
     const nav = { toFirstRun: vi.fn(), toHome: vi.fn() };
     const state = new SplashScreenState(p, nav, () => today, () => 'not in the data');
     state.offDbPath = `${await p.files.documentsPath()}/offDb.json`;
@@ -776,13 +783,7 @@ describe('the cache cut by year', () => {
 describe('Cloud Messaging', () => {
   test('is set up once the screen after the splash is up, and then shows a foreground message', async () => {
     const { p, nav, state } = setUp({ connectivity: 'none', prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
-    const read = p.files.readAssetText.bind(p.files);
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    vi.spyOn(p.files, 'readAssetText').mockImplementation(async (path: string) => {
-      if (path === 'assets/js/offlineData.json') await held;
-      return read(path);
-    });
+    const release = holdShippedTree(p);
     const show = vi.spyOn(p.notifications, 'show');
     await state.initState();
     await new Promise((r) => setTimeout(r, 5));
