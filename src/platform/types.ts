@@ -119,8 +119,16 @@ export interface ShareService {
   share(text: string, subject?: string): Promise<ShareResult>;
 }
 
+/**
+ * The orientations the app asks for: portrait upright and upside down (the start's
+ * lock), portrait upright alone, landscape either way, or every orientation.
+ */
+export type ScreenOrientationAsk = 'portrait' | 'portraitUpright' | 'landscape' | 'any';
 export interface OrientationService {
+  /** The start's lock: portrait, upright and upside down. */
   lockPortrait(): Promise<void>;
+  /** Asks for these orientations from now on; where the platform refuses, nothing changes. */
+  set(what: ScreenOrientationAsk): Promise<void>;
 }
 
 export interface HttpResponse {

@@ -43,7 +43,7 @@ export async function createWebPlatform(): Promise<Platform> {
       connectivity: createCapacitorConnectivity(),
       toast: createCapacitorToast(log),
       share: createCapacitorShare(log),
-      orientation: createCapacitorOrientation(),
+      orientation: createCapacitorOrientation(log),
       http: createCapacitorHttp(),
       app: createCapacitorAppLifecycle(log),
       firebase,

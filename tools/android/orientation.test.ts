@@ -2,7 +2,7 @@
 // The portrait lock of the Android app: the launcher activity is declared
 // sensor-portrait (upright and upside down, by the sensor), the manifest keeps
 // that through `cap:sync`, and nothing at run time narrows it to upright alone.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, cpSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -24,12 +24,6 @@ function launcherActivities(manifest: string): Element[] {
         [...f.getElementsByTagName('action')].some((x) => x.getAttributeNS(ns, 'name') === 'android.intent.action.MAIN') &&
         [...f.getElementsByTagName('category')].some((x) => x.getAttributeNS(ns, 'name') === 'android.intent.category.LAUNCHER'),
     ),
-  );
-}
-
-function javaSources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? javaSources(path.join(dir, e.name)) : /\.(java|kt)$/.test(e.name) ? [readFileSync(path.join(dir, e.name), 'utf8')] : [],
   );
 }
 
@@ -61,9 +55,40 @@ describe('the portrait lock on Android', () => {
   it('the app code asks for no orientation of its own at start', async () => {
     // The plugin's "portrait" is upright alone on Android: asking for it would end the upside-down half of the lock.
     const { createCapacitorOrientation } = await import('../../src/platform/orientation');
-    await createCapacitorOrientation().lockPortrait();
+    const own = { lock: vi.fn(async () => {}) };
+    await createCapacitorOrientation(undefined, own).lockPortrait();
+    expect(own.lock).not.toHaveBeenCalled();
     expect(plugin.lock).not.toHaveBeenCalled();
     expect(plugin.unlock).not.toHaveBeenCalled();
-    for (const source of javaSources(path.join(android, 'app', 'src', 'main', 'java'))) expect(source).not.toMatch(/setRequestedOrientation/);
+    const main = readFileSync(path.join(android, 'app', 'src', 'main', 'java', 'app', 'orvanta', 'almanac', 'MainActivity.java'), 'utf8');
+    expect(main).not.toMatch(/setRequestedOrientation/);
+  });
+});
+
+describe("the app's own orientation plugin", () => {
+  const dir = path.join(android, 'app', 'src', 'main', 'java', 'app', 'orvanta', 'almanac');
+  const source = () => readFileSync(path.join(dir, 'OrientationPlugin.java'), 'utf8');
+
+  it('maps every ask of the orientation service to its activity orientation', async () => {
+    const { WEB_ORIENTATION_LOCKS, ORIENTATION_PLUGIN_NAME } = await import('../../src/platform/orientation');
+    const mapping = Object.fromEntries(
+      [...source().matchAll(/case "(\w+)":\s*return ActivityInfo\.(SCREEN_ORIENTATION_\w+);/g)].map((m) => [m[1], m[2]]),
+    );
+    expect(mapping).toEqual({
+      portrait: 'SCREEN_ORIENTATION_SENSOR_PORTRAIT',
+      portraitUpright: 'SCREEN_ORIENTATION_PORTRAIT',
+      landscape: 'SCREEN_ORIENTATION_SENSOR_LANDSCAPE',
+      any: 'SCREEN_ORIENTATION_FULL_USER',
+    });
+    // Every ask the service knows has its case, and the plugin is found under the name the app calls.
+    expect(Object.keys(mapping).sort()).toEqual(Object.keys(WEB_ORIENTATION_LOCKS).sort());
+    expect(source()).toContain(`@CapacitorPlugin(name = "${ORIENTATION_PLUGIN_NAME}")`);
+  });
+
+  it('is registered by the main activity before the bridge starts', () => {
+    const main = readFileSync(path.join(dir, 'MainActivity.java'), 'utf8');
+    const register = main.indexOf('registerPlugin(OrientationPlugin.class)');
+    expect(register).toBeGreaterThan(-1);
+    expect(register).toBeLessThan(main.indexOf('super.onCreate('));
   });
 });

@@ -1,8 +1,16 @@
 package app.orvanta.almanac;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(OrientationPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+
     @Override
     public void onStart() {
         super.onStart();
