@@ -7,7 +7,7 @@ import path from 'node:path';
 import { Body, EclipticGeoMoon, MakeTime, Observer, SearchRiseSet, SunPosition } from 'astronomy-engine';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { animationsDone, closeBrowser, expectToStay, pushNamed, root, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { animationsDone, closeBrowser, expectToStay, pauseClock, pushNamed, root, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 const prefsFor = (language: number, locale: string) => ({ LANGUAGE_KEY: language, GACCH_KEY: 4, COUNTER_KEY: 1, locale });
 const english = prefsFor(2, 'en');
@@ -243,6 +243,27 @@ describe('calendar paging and the day dialog', () => {
     const marked = topPage(p).locator('.orv-cal-shubh');
     await expect.poll(() => marked.count()).toBe(1);
     expect(await marked.getAttribute('data-date')).toBe('21.12.2026');
+  });
+
+  test('in a month without shubh days the switch says so for the long toast\'s 3.5 s, and stays off', async () => {
+    const p = await openCalendar();
+    await expect.poll(async () => (await cellsOf(p)).filter((c) => c.shubh).map((c) => c.date)).toEqual(['21.12.2026']);
+    let shown = await shownMonth(p);
+    // Three months back, Bhadarvo holds none of the year's shubh days.
+    for (let i = 0; i < 3; i++) shown = await page(p, 'previous', shown);
+    expect(shown).toEqual({ year: '2026', month: 'Bhadarvo' });
+    expect((await cellsOf(p)).filter((c) => c.shubh)).toEqual([]);
+    const toast = p.locator('.orvanta-toast');
+    await pauseClock(p);
+    await topPage(p).getByTestId('shubh-switch').click();
+    await expect.poll(() => toastTexts(p)).toEqual(['No shubh dates found in this month']);
+    expect(await toast.getAttribute('data-length')).toBe('long');
+    // A short toast would have gone at 2 s.
+    await p.clock.runFor(3_499);
+    await expectToStay(() => toast.count(), 1, 200);
+    await p.clock.runFor(1);
+    await expect.poll(() => toast.count()).toBe(0);
+    expect(await topPage(p).getByTestId('shubh-switch').getAttribute('data-on')).toBe('false');
   });
 
   test('a drag too short to page still turns the marking off and opens no day', async () => {

@@ -285,6 +285,16 @@ export async function expectToStay<T>(read: () => Promise<T> | T, expected: T, m
   }
 }
 
+/**
+ * Stops the page's clock a moment ahead of its present: from here on no timer fires and
+ * no frame runs until the test moves the clock (`page.clock.runFor`), so a timer can be
+ * watched to the millisecond. Effects wait for a frame, so move the clock a little after
+ * an action whose effects are to run.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
+
 /** A stored preference as the web build keeps it (its JSON text), or null. */
 export function storedPref(page: Page, key: string): Promise<string | null> {
   return page.evaluate(([k, prefix]) => localStorage.getItem(prefix + k), [key, prefsStoragePrefix] as const);

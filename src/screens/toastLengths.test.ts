@@ -1,12 +1,13 @@
 // Every toast the almanac and reminder screens show, with the length it is shown
-// for: played through the routines the screens call, against the fake platform.
+// for: played through the routines the screens call, and through the toast wrapper
+// a screen hands them where it has one, against the fake platform.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { NotificationData } from '../model/NotificationData';
 import { MonthDay } from '../model/MonthDay';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { ShownToast } from '../platform/toast';
 import { AppData } from '../state/AppData';
-import { CalendarScreenState, DayDialogState, toasts } from './Calendar/CalendarScreenState';
+import { CalendarScreenState, DayDialogState, toasts, translatedToast } from './Calendar/CalendarScreenState';
 import { snoozeTappedAlert } from './Home/HomeScreenState';
 import { createAlert } from './Reminders/AlertCreateState';
 import { removeCustomAlert } from './Reminders/NotifcationsScreensState';
@@ -17,12 +18,15 @@ const zone = { tz: 'Asia/Kolkata', tz_offset: 5.5 };
 const t = (key: string, o?: Record<string, string>) => (o?.date ? `${key} ${o.date}` : key);
 const failing = () => Promise.reject(new Error('alarm service unavailable'));
 
+/** The toast the calendar screen gives its state and its day dialog: keys translated, lengths passed on. */
+const calendarToast = (p: FakePlatform) => translatedToast(() => p.toast, () => t);
+
 function calendar(p: FakePlatform): CalendarScreenState {
   return new CalendarScreenState({
     files: p.files,
     sqlite: p.sqlite,
     connectivity: p.connectivity,
-    toast: p.toast,
+    toast: calendarToast(p),
     log: () => {},
     almanac: async () => null,
     fetchShubhDays: () => new Promise(() => {}),
@@ -43,7 +47,7 @@ const cases: { call: string; play: (p: FakePlatform) => Promise<unknown>; shown:
     call: 'calendar day dialog: back from the first day',
     play: async (p) => {
       const days = [MonthDay.filler(), new MonthDay({ date: '01', fullDate: 'Fri, 01.01.2027', tithi: ['Sud', '1'] })];
-      const dialog = new DayDialogState(days, 1, async () => ({ events: [], sunrise: '', sunset: '' }), p.toast);
+      const dialog = new DayDialogState(days, 1, async () => ({ events: [], sunrise: '', sunset: '' }), calendarToast(p));
       await dialog.open();
       await dialog.previous();
     },

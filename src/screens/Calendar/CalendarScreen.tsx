@@ -16,14 +16,9 @@ import { AppData } from '../../state/AppData';
 import { preferences } from '../../state/preferences';
 import { BasicPage, productName } from '../../ui/BasicPage';
 import { usePageBackHandler } from '../../ui/pageContext';
-import { CalendarScreenState, DayDialogState, cellPicture, getTime, pressOutcome, type CalendarSnapshot } from './CalendarScreenState';
+import { CalendarScreenState, DayDialogState, cellPicture, getTime, pressOutcome, translatedToast, type CalendarSnapshot } from './CalendarScreenState';
 import { DayDialog } from './DayDialog';
 import './calendar.css';
-
-/** The platform's toast for the calendar's toast keys: each shown in the language of the moment. */
-function translatedToast(translate: () => (key: string) => string): ToastService {
-  return { show: (key) => platform().toast.show(translate()(key)) };
-}
 
 function createState(toast: ToastService): CalendarScreenState {
   const p = platform();
@@ -139,7 +134,7 @@ export function CalendarScreen() {
   const { t } = useAppTranslation();
   const tRef = useRef(t);
   tRef.current = t;
-  const toast = useMemo(() => translatedToast(() => tRef.current), []);
+  const toast = useMemo(() => translatedToast(() => platform().toast, () => tRef.current), []);
   const [state, setState] = useState<CalendarScreenState | null>(null);
   const [dialog, setDialogState] = useState<{ state: DayDialogState; monthKey: string } | null>(null);
   // The day dialog is a layer of its own over the page: the tap that opened it does not act on it.

@@ -50,6 +50,14 @@ export const toasts = Object.freeze({
   dayLast: 'calendarDayLast',
 });
 
+/**
+ * The calendar's toasts through a toast service: each key shown in the language of the
+ * moment, for the length its call asks (the shubh switch's "none this month" is long).
+ */
+export function translatedToast(target: () => ToastService, translate: () => (key: string) => string): ToastService {
+  return { show: (key, length) => target().show(translate()(key), length) };
+}
+
 export interface CalendarDeps {
   files: FileStore;
   sqlite: SqliteService;
