@@ -3,7 +3,7 @@
 // and the heart on one store, the contact buttons and the favourites screen.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { returningUser as returning, carouselAtRest, closeBrowser, expectToStay, pressBack, pushNamed, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
+import { returningUser as returning, carouselAtRest, closeBrowser, expectToStay, pauseClock, pressBack, pushNamed, stackOf, startApp, topPage, waitForTopScreen, type AppOptions, type RunningApp } from './harness';
 
 // A morning with no daily alert, so no dialog of the home screen lies over the directory.
 const now = '2026-12-22T09:30:00+05:30';
@@ -216,6 +216,32 @@ describe('business search', () => {
     await expect.poll(() => top.getByTestId('listing-row').count()).toBe(7);
     await listEnded(a.page);
     expect(searches(a).map((f) => f.page)).toEqual(['1', '1', '2', '3']);
+  });
+
+  test('each search lays the loader over the page for 500 ms, though its answer is still held; the results keep their own progress', async () => {
+    const a = await open('SearchBusiness');
+    await listsReady(a.page);
+    const loader = a.page.getByTestId('loader');
+    const top = topPage(a.page);
+    // A category without a city starts no search, and no loader.
+    await chooseCategory(a.page, 'Jewellers');
+    await expectToStay(() => loader.count(), 0, 300);
+    a.standIn.control.setFault({ endpoint: 'get_directory', kind: 'hang' });
+    await pauseClock(a.page);
+    for (const search of [1, 2]) {
+      // Submitting a city starts a search each time, the same city too.
+      await submitCity(a.page, 'Mumbai');
+      await expect.poll(() => loader.count()).toBe(1);
+      // A few frames on, the list has asked for its first page, which the stand-in holds.
+      await a.page.clock.runFor(100);
+      await expect.poll(() => searches(a).length).toBe(search);
+      await a.page.clock.runFor(399);
+      await expectToStay(() => loader.count(), 1, 200);
+      await a.page.clock.runFor(1);
+      await expect.poll(() => loader.count()).toBe(0);
+      expect(await top.getByTestId('search-list-loading').isVisible()).toBe(true);
+      expect(await top.getByTestId('listing-row').count()).toBe(0);
+    }
   });
 
   test('a search that hangs ends in the error state after the timeout, and "Try Again" works', async () => {

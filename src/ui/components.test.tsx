@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ColumnBuilder } from './ColumnBuilder';
 import { AnimationConstant } from './AnimationConstant';
 import { Loader } from './Loader';
+import { flashLoader } from './loaderOverlay';
 import { OverlayEntry, OverlayHost, openDialog, overlayLayer } from './overlay';
 import { counterText, TextEditingController, TextfieldConstant } from './TextfieldConstant';
 
@@ -31,6 +32,22 @@ describe('Loader', () => {
     Loader.hideLoader(null);
     Loader.hideLoader(new OverlayEntry(null));
     expect(() => vi.advanceTimersByTime(600)).not.toThrow();
+  });
+
+  test('a flashed loader goes 500 ms after it came; one flashed again meanwhile is an entry of its own', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => void flashLoader());
+    act(() => vi.advanceTimersByTime(300));
+    // A second search within the first one's time: no "already shown", two entries.
+    act(() => void flashLoader());
+    expect(screen.getAllByTestId('loader')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(299));
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
   });
 
   test('an entry can be shown again only after its removal', () => {

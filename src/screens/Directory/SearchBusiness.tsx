@@ -10,6 +10,7 @@ import { canToggle, isSaved } from '../../state/favouritesStore';
 import { BasicPage } from '../../ui/BasicPage';
 import { DropDown } from '../../ui/fields';
 import { InfiniteList } from '../../ui/InfiniteList';
+import { flashLoader } from '../../ui/loaderOverlay';
 import { Info } from './Info';
 import { Mark } from './marks';
 import { AddCategory, citySuggestions, favouriteOf, getCitiesList, SearchBusinessState, type Category, type City, type Loaded, type Search } from './SearchBusinessState';
@@ -106,19 +107,26 @@ export function SearchBusiness() {
     if (categories?.kind === 'empty') platform().toast.show(t('directoryNoData'));
   }, [categories, t]);
 
+  /** Shows the state's search; a new one starts under the loader overlay, gone 500 ms later while the results area keeps its own progress. */
+  const showSearch = (before: Search | null) => {
+    if (state.search && state.search !== before) flashLoader();
+    setSearch(state.search);
+  };
   const chooseCity = (text: string) => {
     setCityText(text);
     setSuggesting(false);
     state.cities = cities?.kind === 'list' ? cities.rows : [];
+    const before = state.search;
     const outcome = state.chooseCity(text);
     setCityMessage(outcome === 'noSuchCity' ? t('directoryNoSuchCity') : null);
-    setSearch(state.search);
+    showSearch(before);
   };
   const chooseCategory = (id: string) => {
     setCategory(id);
     // The keyboard closes once a category is chosen.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    if (state.chooseCategory(id)) setSearch(state.search);
+    const before = state.search;
+    if (state.chooseCategory(id)) showSearch(before);
   };
 
   const cityRows = cities?.kind === 'list' ? cities.rows : [];
