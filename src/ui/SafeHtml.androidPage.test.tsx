@@ -30,4 +30,15 @@ describe('server HTML pictures in the Android app', () => {
     // The home screen sanitises the alert's description and the page shows it sanitised again.
     expect(sanitizeServerHtml(box.innerHTML)).toBe(box.innerHTML);
   });
+
+  // A player asks for its file in ranges and streamed, which stays with the browser: no native path for videos.
+  test.each([
+    ['http://img.example.org/a.mp4', 'https://img.example.org/a.mp4'],
+    ['uploads/c.mp4', 'https://localhost/index.php/user/uploads/c.mp4'],
+    ['https://cdn.example/b.mp4', 'https://cdn.example/b.mp4'],
+  ])('a video at %s plays from %s', (src, shown) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeServerHtml(`<video><source src="${src}" type="video/mp4"></video>`);
+    expect(box.querySelector('source')!.getAttribute('src')).toBe(shown);
+  });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/services';
-import { ALLOWED_ATTR, ALLOWED_TAGS, isAllowedLink, SafeHtml, sanitizeServerHtml } from './SafeHtml';
-import { serverPicture } from './serverPicture';
+import { Pages, stackWith } from '../test/pages';
+import { ALLOWED_ATTR, ALLOWED_TAGS, isAllowedLink, SafeHtml, sanitizeServerHtml, VIDEO_ATTR } from './SafeHtml';
+import { serverMedia, serverPicture } from './serverPicture';
 
 /** Parses sanitised output so the checks look at elements and attributes, not at text. */
 function parsed(html: string): HTMLElement {
@@ -76,11 +77,24 @@ describe('sanitizeServerHtml', () => {
     ['data and aria attributes', '<p data-testid="home-dashboard" aria-hidden="true" role="dialog">q</p>', 'q', '[data-testid], [aria-hidden], [role]'],
     ['a target and a picture set', '<a href="https://e.org" target="_top">w</a><img src="https://e.org/a.png" srcset="javascript:1 1x">', 'w', '[target], [srcset]'],
     ['an unknown element', '<orv-overlay open>u</orv-overlay><ion-modal is-open="true">m</ion-modal>', 'um', 'orv-overlay, ion-modal'],
+    [
+      'a video that would run, play by itself or load what it should not',
+      `<video src="javascript:${probe}" poster="javascript:${probe}" autoplay loop muted preload="auto" crossorigin="use-credentials" controlslist="nodownload" onplay="${probe}" onloadedmetadata="${probe}">` +
+        `<source src="javascript:${probe}" onerror="${probe}"><source src="data:video/mp4;base64,AAAA" type="video/mp4"><track src="/a.vtt" default></video>v`,
+      'v',
+      '[autoplay], [loop], [muted], [crossorigin], [controlslist], [onplay], [onloadedmetadata], [onerror], [src], [poster], video[preload="auto"], track',
+    ],
+    [
+      'frames, plug-ins and media of other kinds',
+      `<iframe src="https://video.example.net/embed/x" allowfullscreen>f</iframe><iframe src="/standin-video/embed/x"></iframe><object data="/clip.mp4"><embed src="/clip.mp4"></object><audio src="/a.mp3" autoplay>a</audio><picture><source srcset="/a.png"></picture>p`,
+      'p',
+      'iframe, object, embed, audio, picture, source[srcset]',
+    ],
   ])('a page with %s', (_name, html, text, gone) => {
     const box = parsed(html);
     for (const el of box.querySelectorAll('*')) {
       expect(ALLOWED_TAGS).toContain(el.tagName.toLowerCase());
-      for (const a of el.attributes) expect([...ALLOWED_ATTR, 'rel']).toContain(a.name);
+      for (const a of el.attributes) expect([...ALLOWED_ATTR, 'rel', ...Object.keys(VIDEO_ATTR)]).toContain(a.name);
     }
     expect(box.querySelectorAll(gone)).toHaveLength(0);
     expect(box.textContent).toBe(text);
@@ -120,6 +134,50 @@ describe('sanitizeServerHtml', () => {
     expect(parsed('<p src="uploads/c.png">t</p><td src="x.png">u</td>').querySelectorAll('[src]')).toHaveLength(0);
     const once = sanitizeServerHtml('<p>a</p><img src="uploads/c.png"><img src="/x.png"><img src="http://img.example.org/d.png">');
     expect(sanitizeServerHtml(once)).toBe(once);
+  });
+
+  test.each([
+    // address, as the media rule gives it on this page (plain http, the API base "/index.php/user/")
+    ['https://e.org/a.mp4', 'https://e.org/a.mp4'],
+    ['/standin-video/clip.mp4', 'http://localhost:3000/standin-video/clip.mp4'],
+    ['uploads/c.mp4', 'http://localhost:3000/index.php/user/uploads/c.mp4'],
+    ['http://img.example.org/d.mp4', 'http://img.example.org/d.mp4'],
+    ['javascript:1', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['blob:http://localhost:3000/1', null],
+    ['file:///sdcard/a.mp4', null],
+    ['  ', null],
+  ])('a video and its source at %j play from %j, the address every server video gets', (src, shown) => {
+    const box = parsed(`<video src="${src}" width="640" height="360"><source src="${src}" type="video/mp4"></video>`);
+    expect(shown).toBe(serverMedia(src));
+    expect(box.querySelector('video')!.getAttribute('src')).toBe(shown);
+    expect(box.querySelector('source')!.getAttribute('src')).toBe(shown);
+  });
+
+  test('a video is kept with the app\'s controls, its size and a poster by the picture rule, its sources with their type', () => {
+    const box = parsed('<p>x</p><video src="uploads/a.mp4" width=" 640 " height="360" poster="uploads/p.png" controls="false"><source src="https://e.org/b.webm" type="video/webm"></video>');
+    const attrs = (el: Element) => Object.fromEntries([...el.attributes].map((a) => [a.name, a.value]));
+    expect(attrs(box.querySelector('video')!)).toEqual({
+      src: serverMedia('uploads/a.mp4'),
+      width: '640',
+      height: '360',
+      poster: serverPicture('uploads/p.png'),
+      ...VIDEO_ATTR,
+    });
+    expect(attrs(box.querySelector('source')!)).toEqual({ src: 'https://e.org/b.webm', type: 'video/webm' });
+    const once = box.innerHTML;
+    expect(sanitizeServerHtml(once)).toBe(once);
+  });
+
+  test('width, height and poster belong to a video alone and type to a source; a size is whole pixels', () => {
+    const box = parsed(
+      '<img src="/a.png" width="10" height="10" type="image/png" poster="/p.png"><p width="3" type="x">t</p><td height="9">u</td>' +
+        '<video width="64px" height="0" type="video/mp4" poster="data:image/png;base64,AA"></video><video width="100000" height="5"></video>',
+    );
+    expect(box.querySelectorAll('img[width], img[height], img[type], img[poster], p[width], p[type], td[height]')).toHaveLength(0);
+    const [a, b] = box.querySelectorAll('video');
+    expect([...a.attributes].map((x) => x.name).sort()).toEqual(Object.keys(VIDEO_ATTR).sort());
+    expect([b.getAttribute('width'), b.getAttribute('height')]).toEqual([null, '5']);
   });
 
   test('an empty or missing text gives an empty text', () => {
@@ -165,5 +223,32 @@ describe('SafeHtml', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('visible')).toBeTruthy();
     expect((window as unknown as { __runs: number }).__runs).toBe(0);
+  });
+});
+
+describe('SafeHtml videos', () => {
+  beforeEach(() => installPlatform(createFakePlatform()));
+
+  test('pause while their page is covered and are stopped, their sources dropped, when it closes', () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    try {
+      const html = '<video src="/standin-video/clip.mp4"></video><video><source src="/standin-video/tall.mp4"></video>';
+      const nav = stackWith(() => <SafeHtml testId="page" html={html} />);
+      const { container } = render(<Pages nav={nav} />);
+      const videos = [...container.querySelectorAll('video')];
+      expect(videos).toHaveLength(2);
+      expect(pause).not.toHaveBeenCalled();
+      act(() => nav.push(() => <p>cover</p>));
+      expect(pause.mock.contexts).toEqual(videos);
+      act(() => nav.pop());
+      expect(videos.every((v) => v.getAttribute('src') !== null || v.querySelector('source[src]') !== null)).toBe(true);
+      act(() => nav.pushNamedAndRemoveAll('other'));
+      expect(videos.flatMap((v) => [v, ...v.querySelectorAll('source')]).filter((el) => el.hasAttribute('src'))).toEqual([]);
+      expect(load.mock.contexts).toEqual(videos);
+    } finally {
+      pause.mockRestore();
+      load.mockRestore();
+    }
   });
 });

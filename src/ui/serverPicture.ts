@@ -15,6 +15,12 @@
 //   reach in clear text (the API host and `VITE_PICTURE_HOSTS`) and the platform
 //   serves remote pictures under the page's origin (Android's native HTTP layer),
 //   it is loaded that way; otherwise it is asked for over https.
+//
+// A video inside server HTML (and its sources) gets its address from the same
+// reading (`serverMedia`): http(s) only, a relative address on the server, a
+// plain-http one of another host asked for over https on an https page (as the
+// browser itself upgrades a mixed-content video). The native picture path stays
+// with pictures: a player's requests (in ranges, streamed) are left to the browser.
 import { platform } from '../platform/services';
 import { apiBaseUrl, pictureHostsSetting } from '../settings';
 
@@ -111,4 +117,10 @@ export function serverPicture(address: unknown): string | null {
     clearTextHosts: hosts,
     underPage: platform().http.pictureUnderPage,
   });
+}
+
+/** The address to play a video of server HTML from in this app, or null (the video gets no source). */
+export function serverMedia(address: unknown): string | null {
+  hosts ??= clearTextHosts(apiBaseUrl, pictureHostsSetting);
+  return pictureAddressIn(address, { page: pageAddress(), apiBase: apiBaseUrl, clearTextHosts: hosts });
 }

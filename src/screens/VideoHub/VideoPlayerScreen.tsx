@@ -1,17 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import './video.css';
 import { embedUrl } from '../../model/videoAddress';
 import { useAppTranslation } from '../../localeContext';
 import { useRouteArg } from '../../navigation';
 import { videoEmbedHost } from '../../settings';
 import { BasicPage } from '../../ui/BasicPage';
+import { embeddedPlayerRule, playerScreenVideoRule, useFullScreenOrientation } from '../../ui/fullScreenOrientation';
 import { useIsOnTop } from '../../ui/useIsOnTop';
 import { playerSource } from './videoHubState';
 
-/** A video file with its controls; paused while covered, its source dropped when closed. */
+/** A video file with its controls; paused while covered, its source dropped when closed; in full screen turned by its shape. */
 function FilePlayer({ url, onTop }: { url: string; onTop: boolean }) {
   const { t } = useAppTranslation();
-  const ref = useRef<HTMLVideoElement>(null);
+  const ref = useRef<HTMLVideoElement | null>(null);
+  const watchFullScreen = useFullScreenOrientation<HTMLVideoElement>(playerScreenVideoRule);
+  const setVideo = useCallback(
+    (el: HTMLVideoElement | null) => {
+      ref.current = el;
+      watchFullScreen(el);
+    },
+    [watchFullScreen],
+  );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (!onTop) ref.current?.pause();
@@ -32,7 +41,7 @@ function FilePlayer({ url, onTop }: { url: string; onTop: boolean }) {
       </p>
     );
   }
-  return <video ref={ref} src={url} controls playsInline preload="auto" data-testid="video-file" onError={() => setFailed(true)} />;
+  return <video ref={setVideo} src={url} controls playsInline preload="auto" data-testid="video-file" onError={() => setFailed(true)} />;
 }
 
 /** Plays one video: a YouTube video in the embedded player, or a video file. */
@@ -42,6 +51,8 @@ export function VideoPlayerScreen(props: { videoId?: string }) {
   const source = playerSource(text);
   const { t } = useAppTranslation();
   const onTop = useIsOnTop();
+  // The embedded player's own full-screen button puts its frame in full screen: landscape, then portrait upright.
+  const watchEmbed = useFullScreenOrientation<HTMLIFrameElement>(embeddedPlayerRule);
 
   let body;
   if (!text) {
@@ -64,6 +75,7 @@ export function VideoPlayerScreen(props: { videoId?: string }) {
     body =
       src && onTop ? (
         <iframe
+          ref={watchEmbed}
           src={src}
           title="video"
           data-testid="video-embed"
