@@ -17,8 +17,8 @@ describe('video host of the stand-in', () => {
     expect((await client().get('/standin-video/vi/NoSuchVideo/0.jpg')).status).toBe(404);
   });
 
-  it('serves the test clip as a video', async () => {
-    const res = await fetch(`${client().base}/standin-video/clip.mp4`);
+  it.each(['clip.mp4', 'tall.mp4'])('serves the test clip %s as a video', async (name) => {
+    const res = await fetch(`${client().base}/standin-video/${name}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('video/mp4');
     const bytes = new Uint8Array(await res.arrayBuffer());

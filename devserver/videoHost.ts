@@ -1,16 +1,23 @@
 // What the video hub needs from the video service, served by the stand-in so the
 // end-to-end tests run without the network (the test build points its embed and
 // image host settings at /standin-video):
-//   /standin-video/embed/<id>?...  a small page that shows the path and query it was asked for
+//   /standin-video/embed/<id>?...  a small page that shows the path and query it was asked for, with a
+//                                  full-screen button that puts its whole page in full screen (and back),
+//                                  as the real player's own button does
 //   /standin-video/vi/<id>/0.jpg   a thumbnail for the ids of the video fixtures, 404 for others
-//   /standin-video/clip.mp4        a two-second test picture (VP9 in MP4), made with
+//   /standin-video/clip.mp4        a two-second test picture (VP9 in MP4), wider than tall (64×36), made with
 //     ffmpeg -f lavfi -i "testsrc=size=64x36:rate=10:duration=2" -c:v libvpx-vp9 -b:v 20k -pix_fmt yuv420p -an -f mp4 clip.mp4
+//   /standin-video/tall.mp4        the same, taller than wide (36×64), made with
+//     ffmpeg -f lavfi -i "testsrc=size=36x64:rate=10:duration=2" -c:v libvpx-vp9 -b:v 20k -pix_fmt yuv420p -an \
+//       -fflags +bitexact -flags:v +bitexact -map_metadata -1 -f mp4 tall.mp4
 import path from 'node:path';
 import express, { type Express } from 'express';
 import type { FixtureStore } from './fixtures';
 
 export const videoHostPrefix = '/standin-video';
-const clipFile = path.resolve(import.meta.dirname, 'fixtures/video/clip.mp4');
+const clipDir = path.resolve(import.meta.dirname, 'fixtures/video');
+/** The clips it serves, by name. */
+export const videoClips = ['clip.mp4', 'tall.mp4'] as const;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -43,7 +50,11 @@ export function mountVideoHost(app: Express, fixtures: FixtureStore): void {
       .send(
         `<!doctype html><meta charset="utf-8"><title>embed</title>` +
           `<body style="margin:0;background:#000;color:#fff;font:16px sans-serif">` +
-          `<p data-testid="embed-path">${escapeHtml(req.path)}</p><p data-testid="embed-query">${escapeHtml(query)}</p></body>`,
+          `<p data-testid="embed-path">${escapeHtml(req.path)}</p><p data-testid="embed-query">${escapeHtml(query)}</p>` +
+          `<button type="button" data-testid="embed-fullscreen">Full screen</button>` +
+          `<script>document.querySelector('[data-testid="embed-fullscreen"]').addEventListener('click', function () {` +
+          `if (document.fullscreenElement) document.exitFullscreen(); else document.documentElement.requestFullscreen();` +
+          `});</script></body>`,
       );
   });
   router.get('/vi/:id/0.jpg', (req, res) => {
@@ -54,8 +65,10 @@ export function mountVideoHost(app: Express, fixtures: FixtureStore): void {
     }
     res.status(200).type('image/svg+xml').send(thumbnail(req.params.id));
   });
-  router.get('/clip.mp4', (_req, res) => {
-    res.sendFile(clipFile, { headers: { 'Content-Type': 'video/mp4' } });
-  });
+  for (const name of videoClips) {
+    router.get(`/${name}`, (_req, res) => {
+      res.sendFile(path.join(clipDir, name), { headers: { 'Content-Type': 'video/mp4' } });
+    });
+  }
   app.use(videoHostPrefix, router);
 }
