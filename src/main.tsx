@@ -18,6 +18,7 @@ import { setupIonic } from './ui/ionicCore';
 import { initLocalisation } from './i18n';
 import { MyApp, RestartWidget } from './MyApp';
 import { debugLog, installPlatform } from './platform/services';
+import { startPush } from './platform/push';
 import { createWebPlatform } from './platform/web';
 import { pushAppId, serviceWorkerEnabled } from './settings';
 import { afterFirstPaint } from './screens/Splash/SplashScreenState';
@@ -44,19 +45,9 @@ export async function main(): Promise<void> {
   await afterFirstPaint();
   // The device id is made on the first start and kept under "DeviceId", where the forms read it.
   void platform.device.id().catch((e: unknown) => debugLog(`deviceId >> ${String(e)}`));
-  // Firebase (each of its calls sets it up itself when first used), then the push service; none is waited for
+  // Firebase (each of its calls sets it up itself when first used), then the push service's four calls; none is waited for
   void platform.firebase.initializeApp().catch((e: unknown) => debugLog(`firebase >> ${String(e)}`));
-  const push = platform.push;
-  void push.setAppId(pushAppId).catch((e: unknown) => debugLog(`push >> ${String(e)}`));
-  void push
-    .requestPermission(false)
-    .then((accepted) => debugLog(`push permission >> ${accepted}`))
-    .catch((e: unknown) => debugLog(`push >> ${String(e)}`));
-  push.setForegroundHandler((title, body) => debugLog(`push foreground >> ${title ?? ''} ${body ?? ''}`));
-  void push
-    .getDeviceState()
-    .then((state) => debugLog(`push user >> ${state?.userId ? 'registered' : 'none'}`))
-    .catch((e: unknown) => debugLog(`push >> ${String(e)}`));
+  startPush(platform.push, pushAppId, platform.log);
   setFavicon('assets/images/ic_logo.png');
   // 5. reminders: while a reminder switch is on, the twelve-month window is topped up (after the first screen is up)
   setTimeout(() => {

@@ -25,3 +25,8 @@ export function createDebugLog(opts: DebugLogOptions = {}): DebugLog {
     },
   };
 }
+
+/** A push token or id as a log line shows it: enough to tell two apart, not enough to use one. */
+export function maskId(id: string): string {
+  return id.length <= 8 ? '***' : `${id.slice(0, 6)}…(${id.length})`;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeFirebase, createLocalFirebase, LOCAL_TOKEN } from './firebase';
+import { createFakeFirebase, createFakeMessagingPlugin, createFirebaseService, createLocalFirebase, createNativeMessaging, LOCAL_TOKEN, type FakeMessagingPlugin } from './firebase';
+import type { MessagingMessage } from './types';
 
 const BASE = 'http://app.test/app/index.html';
 
@@ -99,5 +100,60 @@ describe('Firebase fake', () => {
     expect(got).toEqual([{ v: 1 }, { v: 2 }]);
     (got[0] as { v: number }).v = 99;
     expect(fb.tree).toEqual({ v: 3 });
+  });
+});
+
+describe('native Cloud Messaging (Android)', () => {
+  const native = (plugin: FakeMessagingPlugin) => createNativeMessaging(async () => plugin);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('reads the token by registering with the plugin; calls made meanwhile share one registration, and no listener is left', async () => {
+    const plugin = createFakeMessagingPlugin();
+    const messaging = native(plugin);
+    expect(await Promise.all([messaging.getToken(), messaging.getToken()])).toEqual(['fcm-token-abcdefghijkl', 'fcm-token-abcdefghijkl']);
+    expect(plugin.registrations).toBe(1);
+    await settle();
+    expect([plugin.count('registration'), plugin.count('registrationError')]).toEqual([0, 0]);
+    // A later screen asks again.
+    await messaging.getToken();
+    expect(plugin.registrations).toBe(2);
+  });
+
+  it('a failed registration fails the token request', async () => {
+    const plugin = createFakeMessagingPlugin(() => ({ error: 'SERVICE_NOT_AVAILABLE' }));
+    await expect(native(plugin).getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it("asks the plugin for the permission and gives its answer", async () => {
+    const plugin = createFakeMessagingPlugin();
+    plugin.permission = 'denied';
+    expect(await native(plugin).requestPermission()).toBe('denied');
+  });
+
+  it('hands a foreground message and a tapped one to their handlers, the data as text', async () => {
+    const plugin = createFakeMessagingPlugin();
+    const messaging = native(plugin);
+    const foreground: MessagingMessage[] = [];
+    const opened: MessagingMessage[] = [];
+    messaging.onMessage((m) => foreground.push(m));
+    messaging.onMessageOpenedApp((m) => opened.push(m));
+    await settle();
+    plugin.emit('pushNotificationReceived', { id: 'm1', title: 'From the notification part', body: 'x', data: { title: 'Parv', body: 'today', id: '12' } });
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'm2', data: { id: '7', 'google.sent_time': 1767225600000 } } });
+    expect(foreground).toEqual([{ data: { title: 'Parv', body: 'today', id: '12' }, notification: { title: 'From the notification part', body: 'x' } }]);
+    expect(opened).toEqual([{ data: { id: '7', 'google.sent_time': '1767225600000' } }]);
+  });
+});
+
+describe('Firebase with Cloud Messaging of its own', () => {
+  it('takes the messaging it is given and keeps its own sign-in and database', async () => {
+    const { asked, fetchImpl } = server({ '/almanac/auth': () => Response.json({}), '/almanac/root.json': () => Response.json(tree) });
+    const messaging = createNativeMessaging(async () => createFakeMessagingPlugin());
+    const fb = createFirebaseService({ configJson: '', almanacSourceUrl: '/almanac/root.json', fetch: fetchImpl, baseUri: BASE, messaging });
+    expect(fb.messaging()).toBe(messaging);
+    expect(await fb.messaging().getToken()).toBe('fcm-token-abcdefghijkl');
+    expect(await fb.signInAnonymously()).toEqual({ uid: 'local-anon' });
+    expect(await new Promise((r) => fb.listenRoot(r, r))).toEqual(tree);
+    expect(asked).toEqual(['http://app.test/almanac/auth', 'http://app.test/almanac/root.json']);
   });
 });

@@ -15,6 +15,14 @@
 //   stand-in server uses this to play a failed sign-in;
 // - messaging asks the browser's notification permission, keeps the handlers
 //   (they never fire: there is no push channel) and gives the token "local-token".
+//
+// On Android the web SDK's messaging cannot run (the web view has no push
+// manager): Cloud Messaging goes through the native plugin
+// @capacitor/push-notifications instead (`createNativeMessaging`, loaded only
+// there), with the Firebase project of the app's google-services.json. The sign-in
+// and the database stay on the web SDK (or the stand-in) on both platforms.
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { almanacSourceUrl as settingsAlmanacUrl, firebaseConfigJson as settingsConfig } from '../settings';
 import type { DebugLog, FirebaseService, FirebaseUser, MessagingMessage, MessagingService } from './types';
 
@@ -27,6 +35,8 @@ export interface FirebaseDeps {
   fetch?: typeof fetch;
   baseUri?: string;
   log?: DebugLog;
+  /** Cloud Messaging in place of the web SDK's (or the stand-in's): the native plugin on Android. */
+  messaging?: MessagingService;
 }
 
 function pageBase(baseUri?: string): string {
@@ -45,9 +55,12 @@ async function askNotificationPermission(): Promise<string> {
 export function createFirebaseService(deps: FirebaseDeps = {}): FirebaseService {
   const configJson = deps.configJson ?? settingsConfig;
   const almanacUrl = deps.almanacSourceUrl ?? settingsAlmanacUrl;
-  return configJson.trim() === ''
-    ? createLocalFirebase(almanacUrl, deps.fetch ?? ((...a) => fetch(...a)), pageBase(deps.baseUri), deps.log)
-    : createSdkFirebase(configJson, deps.log);
+  const firebase =
+    configJson.trim() === ''
+      ? createLocalFirebase(almanacUrl, deps.fetch ?? ((...a) => fetch(...a)), pageBase(deps.baseUri), deps.log)
+      : createSdkFirebase(configJson, deps.log);
+  const messaging = deps.messaging;
+  return messaging ? { ...firebase, messaging: () => messaging } : firebase;
 }
 
 // ---------------------------------------------------------------------------
@@ -206,6 +219,91 @@ function createSdkFirebase(configJson: string, log?: DebugLog): FirebaseService 
 }
 
 // ---------------------------------------------------------------------------
+// Native Cloud Messaging (Android)
+
+/** The part of the native Cloud Messaging plugin the app calls. */
+export type NativeMessagingPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+
+/** Message data as text: the plugin hands values over as the system gave them (a sent time is a number). */
+function textData(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof data !== 'object' || data === null) return out;
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v !== undefined && v !== null) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return out;
+}
+
+function nativeMessage(n: PushNotificationSchema): MessagingMessage {
+  const hasNotification = n.title !== undefined || n.body !== undefined;
+  return { data: textData(n.data), ...(hasNotification ? { notification: { title: n.title, body: n.body } } : {}) };
+}
+
+/**
+ * Cloud Messaging through the native plugin. The plugin is loaded at the first
+ * call. A message received while the app is in the foreground goes to the
+ * onMessage handlers (the plugin shows nothing itself: capacitor.config.json gives
+ * it no presentation options); a tapped notification that opened the app goes to
+ * the onMessageOpenedApp handlers. The token is asked for by registering; calls
+ * made while one registration runs share its answer.
+ */
+export function createNativeMessaging(load: () => Promise<NativeMessagingPlugin>, log?: DebugLog): MessagingService {
+  let plugin: Promise<NativeMessagingPlugin> | null = null;
+  const get = () => {
+    if (!plugin) {
+      plugin = load();
+      plugin.catch(() => {
+        plugin = null; // try again at the next call
+      });
+    }
+    return plugin;
+  };
+  const listen = (what: string, attach: (p: NativeMessagingPlugin) => Promise<PluginListenerHandle>) => {
+    void get()
+      .then(attach)
+      .catch((e: unknown) => log?.log(`messaging >> ${what}: ${String(e)}`));
+  };
+  let registering: Promise<string> | null = null;
+  const register = async (): Promise<string> => {
+    const p = await get();
+    let settle: { resolve(token: string): void; reject(e: Error): void } | null = null;
+    const answer = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+    answer.catch(() => {}); // read below, once the registration has been asked for
+    const handles = await Promise.all([
+      p.addListener('registration', (t) => settle?.resolve(t.value)),
+      p.addListener('registrationError', (e) => settle?.reject(new Error(e.error))),
+    ]);
+    try {
+      await p.register();
+      return await answer;
+    } finally {
+      settle = null;
+      for (const h of handles) void h.remove().catch(() => {});
+    }
+  };
+  return {
+    async requestPermission() {
+      return (await (await get()).requestPermissions()).receive;
+    },
+    onMessage(handler) {
+      listen('onMessage', (p) => p.addListener('pushNotificationReceived', (n) => handler(nativeMessage(n))));
+    },
+    onMessageOpenedApp(handler) {
+      listen('onMessageOpenedApp', (p) => p.addListener('pushNotificationActionPerformed', (a) => handler(nativeMessage(a.notification))));
+    },
+    // A message that arrives while the app is in the background is the system's to
+    // show; no script of the app runs for it.
+    onBackgroundMessage: () => undefined,
+    getToken() {
+      registering ??= register().finally(() => {
+        registering = null;
+      });
+      return registering;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
 // Fake
 
 export interface FakeFirebase extends FirebaseService {
@@ -287,4 +385,45 @@ export function createFakeFirebase(init: { tree?: unknown; user?: FirebaseUser |
     messaging: () => fakeMessaging,
   };
   return fake;
+}
+
+/** A fake of the native Cloud Messaging plugin: its listeners by event, and how a registration is answered. */
+export interface FakeMessagingPlugin extends NativeMessagingPlugin {
+  registrations: number;
+  /** What the permission request answers. */
+  permission: PermissionState;
+  /** Plays a native event: "pushNotificationReceived", "pushNotificationActionPerformed", ... */
+  emit(event: string, payload: unknown): void;
+  /** Listeners attached to an event. */
+  count(event: string): number;
+}
+export function createFakeMessagingPlugin(
+  answerRegistration: () => { token: string } | { error: string } = () => ({ token: 'fcm-token-abcdefghijkl' }),
+): FakeMessagingPlugin {
+  const listeners = new Map<string, Set<(x: never) => void>>();
+  const fake = {
+    registrations: 0,
+    permission: 'granted' as PermissionState,
+    async requestPermissions() {
+      return { receive: fake.permission };
+    },
+    async register() {
+      fake.registrations++;
+      // The native side answers through an event, after the call itself has resolved.
+      setTimeout(() => {
+        const a = answerRegistration();
+        if ('token' in a) fake.emit('registration', { value: a.token });
+        else fake.emit('registrationError', { error: a.error });
+      }, 0);
+    },
+    async addListener(event: string, fn: (x: never) => void) {
+      (listeners.get(event) ?? listeners.set(event, new Set()).get(event)!).add(fn);
+      return { remove: async () => void listeners.get(event)?.delete(fn) };
+    },
+    emit(event: string, payload: unknown) {
+      for (const fn of [...(listeners.get(event) ?? [])]) fn(payload as never);
+    },
+    count: (event: string) => listeners.get(event)?.size ?? 0,
+  };
+  return fake as unknown as FakeMessagingPlugin;
 }

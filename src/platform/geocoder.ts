@@ -1,9 +1,15 @@
-// Reverse geocoding. Neither the browser nor the installed Android plugins offer
-// a geocoder, so both use the city list the app ships: the address of a position
-// is the nearest city of "assets/db/cities.json" within NEAREST_CITY_KM, its
-// "name" as the locality and its "country" as the country name. Farther than
-// that from every city: no address.
-import type { Address, FileStore, GeocoderService } from './types';
+// Reverse geocoding.
+//
+// The city list the app ships names every position it can: the address of a
+// position is the nearest city of "assets/db/cities.json" within NEAREST_CITY_KM,
+// its "name" as the locality and its "country" as the country name; farther than
+// that from every city, no address. That is the browser's only way.
+//
+// Android: the platform's geocoder (the @capgo/nativegeocoder plugin, loaded only
+// there) names the position; when it gives no address or fails, the nearest city
+// stands in.
+import type { NativeGeocoderPlugin } from '@capgo/nativegeocoder';
+import type { Address, DebugLog, FileStore, GeocoderService } from './types';
 
 export const CITIES_ASSET = 'assets/db/cities.json';
 export const NEAREST_CITY_KM = 50;
@@ -62,6 +68,46 @@ export function createCityListGeocoder(files: Pick<FileStore, 'readAssetText'>):
         });
       }
       return nearestCityAddress(await cities, lat, lng);
+    },
+  };
+}
+
+/** The part of the native geocoder plugin the app calls. */
+export type NativeGeocoder = Pick<NativeGeocoderPlugin, 'reverseGeocode'>;
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
+
+/** The plugin's address in the app's terms; one that names nothing is no address. */
+function appAddress(a: { locality?: unknown; subLocality?: unknown; countryName?: unknown }): Address | null {
+  const out: Address = {};
+  const locality = text(a.locality);
+  const subLocality = text(a.subLocality);
+  const countryName = text(a.countryName);
+  if (locality) out.locality = locality;
+  if (subLocality) out.subLocality = subLocality;
+  if (countryName) out.countryName = countryName;
+  return locality || subLocality || countryName ? out : null;
+}
+
+/**
+ * The platform's geocoder first, in the device's language; the fallback (the
+ * nearest shipped city) when it answers no address or fails, the failure logged.
+ */
+export function createNativeGeocoder(load: () => Promise<NativeGeocoder>, fallback: GeocoderService, log?: DebugLog): GeocoderService {
+  return {
+    async reverse(lat, lng) {
+      try {
+        const plugin = await load();
+        const { addresses } = await plugin.reverseGeocode({ latitude: lat, longitude: lng, useLocale: true, maxResults: 1 });
+        const found = (addresses ?? []).map(appAddress).filter((a): a is Address => a !== null);
+        if (found.length > 0) return found;
+        log?.log('geocoder >> no address from the platform; the nearest city stands in');
+      } catch (e) {
+        log?.log(`geocoder >> ${String(e)}; the nearest city stands in`);
+      }
+      return fallback.reverse(lat, lng);
     },
   };
 }

@@ -1,5 +1,8 @@
 // The real platform: Capacitor's native plugins on Android, browser services in
-// any other browser.
+// any other browser. On Android the push vendor's SDK, Cloud Messaging and the
+// geocoder are native too; their plugins are loaded only there (dynamic imports,
+// or the SDK object Cordova leaves on the page), so the web build carries none of
+// their code.
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorAppLifecycle, createWebAppLifecycle } from './appLifecycle';
 import { createWebAudioPlayer } from './audioWeb';
@@ -7,8 +10,8 @@ import { createCapacitorConnectivity, createWebConnectivity } from './connectivi
 import { createDebugLog } from './debugLog';
 import { createCapacitorDeviceId, createWebDeviceId } from './deviceId';
 import { createCapacitorFileStore, createIndexedDbFileStore } from './files';
-import { createFirebaseService } from './firebase';
-import { createCityListGeocoder } from './geocoder';
+import { createFirebaseService, createNativeMessaging } from './firebase';
+import { createCityListGeocoder, createNativeGeocoder } from './geocoder';
 import { createCapacitorGeolocation, createWebGeolocation } from './geolocation';
 import { createCapacitorHeadingSensor, createWebHeadingSensor } from './heading';
 import { createCapacitorHttp, createFetchHttp } from './http';
@@ -16,7 +19,7 @@ import { createCapacitorLauncher, createWebLauncher } from './launcher';
 import { createCapacitorNotifications, createWebNotifications } from './notifications';
 import { createCapacitorOrientation, createWebOrientation } from './orientation';
 import { loadCapacitorPreferences, loadStoragePreferences } from './preferences';
-import { createPushService } from './push';
+import { createCordovaPush, createUnavailablePush, loadPushSdk } from './push';
 import type { Platform } from './services';
 import { createCapacitorShare, createWebShare } from './share';
 import { createSqliteService } from './sqlite';
@@ -25,11 +28,10 @@ import { createCapacitorToast, createWebToast } from './toast';
 
 export async function createWebPlatform(): Promise<Platform> {
   const log = createDebugLog();
-  const firebase = createFirebaseService({ log });
-  const push = createPushService(log);
 
   if (Capacitor.isNativePlatform()) {
     const files = createCapacitorFileStore();
+    const messaging = createNativeMessaging(async () => (await import('@capacitor/push-notifications')).PushNotifications, log);
     const [prefs, notifications] = await Promise.all([
       loadCapacitorPreferences(log),
       // The id counter lives in the web view's own storage, which lasts as long as the app's data.
@@ -46,10 +48,10 @@ export async function createWebPlatform(): Promise<Platform> {
       orientation: createCapacitorOrientation(log),
       http: createCapacitorHttp(),
       app: createCapacitorAppLifecycle(log),
-      firebase,
-      push,
+      firebase: createFirebaseService({ log, messaging }),
+      push: createCordovaPush(() => loadPushSdk(window, document), log),
       geolocation: createCapacitorGeolocation(),
-      geocoder: createCityListGeocoder(files),
+      geocoder: createNativeGeocoder(async () => (await import('@capgo/nativegeocoder')).NativeGeocoder, createCityListGeocoder(files), log),
       launcher: createCapacitorLauncher(log),
       heading: createCapacitorHeadingSensor(),
       device: createCapacitorDeviceId(prefs, log),
@@ -73,8 +75,8 @@ export async function createWebPlatform(): Promise<Platform> {
     orientation: createWebOrientation(log),
     http: createFetchHttp(),
     app: createWebAppLifecycle(window, log),
-    firebase,
-    push,
+    firebase: createFirebaseService({ log }),
+    push: createUnavailablePush(log),
     geolocation: createWebGeolocation(),
     geocoder: createCityListGeocoder(files),
     launcher: createWebLauncher(log),

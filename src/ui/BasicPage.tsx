@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Icon } from './icons';
 import { useAppTranslation } from '../localeContext';
 import { useNavigator } from '../navigation';
+import { maskId } from '../platform/debugLog';
 import { debugLog, platform } from '../platform/services';
 import type { StatusBarLook } from '../platform/types';
 import { framePriority, usePageBackHandler } from './pageContext';
@@ -40,11 +41,6 @@ export interface BasicPageProps {
   children?: ReactNode;
 }
 
-/** Masks a push token for the debug log: enough to tell tokens apart, not enough to use one. */
-export function maskToken(token: string): string {
-  return token.length <= 8 ? '***' : `${token.slice(0, 6)}…(${token.length})`;
-}
-
 /** The system status bar while the app bar shows: the theme's status-bar colour, with dark icons. */
 export function frameStatusBar(root: Element = document.documentElement): StatusBarLook {
   return { background: getComputedStyle(root).getPropertyValue('--orv-status-bar').trim(), content: 'dark' };
@@ -66,7 +62,7 @@ export function BasicPage({ appBarTitle = productName, showBackButton = false, a
     platform()
       .firebase.messaging()
       .getToken()
-      .then((token) => debugLog(`fcmToken >> ${maskToken(token)}`))
+      .then((token) => debugLog(`fcmToken >> ${maskId(token)}`))
       .catch((e: unknown) => debugLog(`fcmToken failed >> ${String(e)}`));
   }, []);
 

@@ -5,6 +5,7 @@ import { onTappedAlert } from '../../state/notificationChannel';
 import { AppData } from '../../state/AppData';
 import { defaultCity } from '../../model/tzModel';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createFakeMessagingPlugin, createNativeMessaging } from '../../platform/firebase';
 import { installPlatform } from '../../platform/services';
 import type { SqlTransaction } from '../../platform/types';
 import { addCalendarData, createTableStatement, SplashScreenState, versionCheckTimeoutMs, versionDecision } from './SplashScreenState';
@@ -797,6 +798,27 @@ describe('Cloud Messaging', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0]![0]).toMatchObject({ id: 0, title: 'Parv', body: 'today', payload: '12' });
     expect(p.firebase.fakeMessaging.permissionRequests).toBe(1);
+  });
+
+  test('on Android, through the native plugin: a foreground message is shown as one local notification, a tapped one reaches the start-up handler', async () => {
+    const { p, nav, state } = setUp({ connectivity: 'none', prefs: { LANGUAGE_KEY: 2, GACCH_KEY: 1 } });
+    const plugin = createFakeMessagingPlugin();
+    const messaging = createNativeMessaging(async () => plugin);
+    p.firebase.messaging = () => messaging;
+    const asked = vi.spyOn(plugin, 'requestPermissions');
+    await state.initState();
+    await until(() => nav.toHome.mock.calls.length > 0 && plugin.count('pushNotificationReceived') > 0 && plugin.count('pushNotificationActionPerformed') > 0);
+    expect(asked).toHaveBeenCalledTimes(1);
+    const before = Date.now() * 1000;
+    plugin.emit('pushNotificationReceived', { id: 'm1', title: 'Other text', body: 'of the notification part', data: { title: 'Parv', body: 'today', id: '12' } });
+    await until(() => p.notifications.shown.length > 0);
+    expect(p.notifications.shown).toHaveLength(1);
+    const shown = p.notifications.shown[0]!;
+    expect(shown).toMatchObject({ id: 0, title: 'Parv', body: 'today', payload: '12', channelName: 'name', channelDescription: 'description', importance: 5, priority: 2, smallIcon: 'mipmap/ic_jain_noti' });
+    expect(Number(shown.channelId)).toBeGreaterThanOrEqual(before);
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'm2', data: { id: '12' } } });
+    expect(p.log.lines()).toContain('onMessageOpenedApp');
+    expect(p.notifications.shown).toHaveLength(1);
   });
 
   test('is set up after the first-run choice replaces the splash', async () => {
