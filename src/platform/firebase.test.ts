@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createFakeFirebase, createFakeMessagingPlugin, createFirebaseService, createLocalFirebase, createNativeMessaging, LOCAL_TOKEN, type FakeMessagingPlugin } from './firebase';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeFirebase, createFakeMessagingPlugin, createFirebaseService, createLocalFirebase, createNativeMessaging, LOCAL_TOKEN, NO_NATIVE_FIREBASE, whenFirebaseProject, type FakeMessagingPlugin } from './firebase';
 import type { MessagingMessage } from './types';
 
 const BASE = 'http://app.test/app/index.html';
@@ -122,6 +122,18 @@ describe('native Cloud Messaging (Android)', () => {
   it('a failed registration fails the token request', async () => {
     const plugin = createFakeMessagingPlugin(() => ({ error: 'SERVICE_NOT_AVAILABLE' }));
     await expect(native(plugin).getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('without a Firebase project in the build the plugin is never asked to register, and every call fails instead', async () => {
+    const plugin = createFakeMessagingPlugin();
+    const load = vi.fn(async () => plugin);
+    const messaging = createNativeMessaging(whenFirebaseProject({ configured: async () => ({ configured: false }) }, load));
+    await expect(messaging.getToken()).rejects.toThrow(NO_NATIVE_FIREBASE);
+    await expect(messaging.requestPermission()).rejects.toThrow(NO_NATIVE_FIREBASE);
+    expect(load).not.toHaveBeenCalled();
+    expect(plugin.registrations).toBe(0);
+    const withProject = createNativeMessaging(whenFirebaseProject({ configured: async () => ({ configured: true }) }, load));
+    expect(await withProject.getToken()).toBe('fcm-token-abcdefghijkl');
   });
 
   it("asks the plugin for the permission and gives its answer", async () => {

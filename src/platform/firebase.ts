@@ -239,6 +239,25 @@ function nativeMessage(n: PushNotificationSchema): MessagingMessage {
   return { data: textData(n.data), ...(hasNotification ? { notification: { title: n.title, body: n.body } } : {}) };
 }
 
+/** The app's own plugin (FirebaseProjectPlugin.java) that tells whether the build holds a Firebase project. */
+export const FIREBASE_PROJECT_PLUGIN_NAME = 'OrvantaFirebase';
+export interface FirebaseProjectPlugin {
+  configured(): Promise<{ configured: boolean }>;
+}
+export const NO_NATIVE_FIREBASE = 'no Firebase project in this build (android/app/google-services.json)';
+
+/**
+ * The Cloud Messaging plugin, once the app's own plugin has said that the build
+ * holds a Firebase project: the plugin's registration without one would end the
+ * app, so without one every messaging call fails (and is logged) instead.
+ */
+export function whenFirebaseProject(project: FirebaseProjectPlugin, load: () => Promise<NativeMessagingPlugin>): () => Promise<NativeMessagingPlugin> {
+  return async () => {
+    if (!(await project.configured()).configured) throw new Error(NO_NATIVE_FIREBASE);
+    return load();
+  };
+}
+
 /**
  * Cloud Messaging through the native plugin. The plugin is loaded at the first
  * call. A message received while the app is in the foreground goes to the

@@ -10,7 +10,13 @@ import { PUSH_UNAVAILABLE, type PushSdk } from './push';
 const native = vi.hoisted(() => ({ on: false }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: new Proxy(core.Capacitor, { get: (t, k) => (k === 'isNativePlatform' ? () => native.on : Reflect.get(t, k)) }) };
+  return {
+    ...core,
+    Capacitor: new Proxy(core.Capacitor, { get: (t, k) => (k === 'isNativePlatform' ? () => native.on : Reflect.get(t, k)) }),
+    // The app's own plugin answers that this build holds a Firebase project.
+    registerPlugin: ((name: string, impl?: object) =>
+      name === 'OrvantaFirebase' ? { configured: async () => ({ configured: true }) } : core.registerPlugin(name, impl)) as typeof core.registerPlugin,
+  };
 });
 vi.mock('@capacitor/push-notifications', async () => ({ PushNotifications: (await import('./firebase')).createFakeMessagingPlugin() }));
 vi.mock('@capgo/nativegeocoder', () => ({

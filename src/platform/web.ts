@@ -3,14 +3,14 @@
 // geocoder are native too; their plugins are loaded only there (dynamic imports,
 // or the SDK object Cordova leaves on the page), so the web build carries none of
 // their code.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { createCapacitorAppLifecycle, createWebAppLifecycle } from './appLifecycle';
 import { createWebAudioPlayer } from './audioWeb';
 import { createCapacitorConnectivity, createWebConnectivity } from './connectivity';
 import { createDebugLog } from './debugLog';
 import { createCapacitorDeviceId, createWebDeviceId } from './deviceId';
 import { createCapacitorFileStore, createIndexedDbFileStore } from './files';
-import { createFirebaseService, createNativeMessaging } from './firebase';
+import { createFirebaseService, createNativeMessaging, FIREBASE_PROJECT_PLUGIN_NAME, whenFirebaseProject, type FirebaseProjectPlugin } from './firebase';
 import { createCityListGeocoder, createNativeGeocoder } from './geocoder';
 import { createCapacitorGeolocation, createWebGeolocation } from './geolocation';
 import { createCapacitorHeadingSensor, createWebHeadingSensor } from './heading';
@@ -31,7 +31,11 @@ export async function createWebPlatform(): Promise<Platform> {
 
   if (Capacitor.isNativePlatform()) {
     const files = createCapacitorFileStore();
-    const messaging = createNativeMessaging(async () => (await import('@capacitor/push-notifications')).PushNotifications, log);
+    const firebaseProject = registerPlugin<FirebaseProjectPlugin>(FIREBASE_PROJECT_PLUGIN_NAME);
+    const messaging = createNativeMessaging(
+      whenFirebaseProject(firebaseProject, async () => (await import('@capacitor/push-notifications')).PushNotifications),
+      log,
+    );
     const [prefs, notifications] = await Promise.all([
       loadCapacitorPreferences(log),
       // The id counter lives in the web view's own storage, which lasts as long as the app's data.

@@ -125,3 +125,19 @@ describe('the native plugins of the Android app', () => {
     expect(config.plugins.PushNotifications?.presentationOptions).toEqual([]);
   });
 });
+
+describe("the app's own Firebase project plugin", () => {
+  const dir = path.join(android, 'app', 'src', 'main', 'java', 'app', 'orvanta', 'almanac');
+
+  it('answers from the resource the Google services plugin writes, under the name the app calls, registered before the bridge starts', async () => {
+    const { FIREBASE_PROJECT_PLUGIN_NAME } = await import('../../src/platform/firebase');
+    const source = readFileSync(path.join(dir, 'FirebaseProjectPlugin.java'), 'utf8');
+    expect(source).toContain(`@CapacitorPlugin(name = "${FIREBASE_PROJECT_PLUGIN_NAME}")`);
+    expect(source).toMatch(/getIdentifier\("google_app_id", "string", getContext\(\)\.getPackageName\(\)\)/);
+    expect(source).toMatch(/answer\.put\("configured", id != 0\)/);
+    const main = readFileSync(path.join(dir, 'MainActivity.java'), 'utf8');
+    const register = main.indexOf('registerPlugin(FirebaseProjectPlugin.class)');
+    expect(register).toBeGreaterThan(-1);
+    expect(register).toBeLessThan(main.indexOf('super.onCreate('));
+  });
+});
