@@ -28,10 +28,11 @@ async function withRecorder(page: Page): Promise<void> {
     const w = window as unknown as { __orientation: string[]; __hostileRuns: number };
     w.__orientation = [];
     w.__hostileRuns = 0;
-    const proto = ScreenOrientation.prototype;
+    // lock() is not in the DOM types this project compiles against.
+    const proto = ScreenOrientation.prototype as ScreenOrientation & { lock(what: string): Promise<void> };
     const lock = proto.lock;
     const unlock = proto.unlock;
-    proto.lock = function (this: ScreenOrientation, what: OrientationLockType) {
+    proto.lock = function (this: ScreenOrientation, what: string) {
       w.__orientation.push(`lock ${what}`);
       return lock.call(this, what);
     };
