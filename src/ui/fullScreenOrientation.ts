@@ -115,17 +115,16 @@ function changed(w: Watcher, doc: Document): void {
 }
 
 function watcherOf(doc: Document): Watcher {
-  let w = watchers.get(doc);
-  if (w) return w;
-  const listener = () => changed(created, doc);
-  const created: Watcher = {
+  const known = watchers.get(doc);
+  if (known) return known;
+  const listener = () => changed(w, doc);
+  const w: Watcher = {
     players: new Map(),
     shown: null,
     stop: () => doc.removeEventListener('fullscreenchange', listener),
   };
   doc.addEventListener('fullscreenchange', listener);
-  watchers.set(doc, created);
-  w = created;
+  watchers.set(doc, w);
   return w;
 }
 
