@@ -70,7 +70,6 @@ interface Shown {
 interface Watcher {
   players: Map<Element, FullScreenRule>;
   shown: Shown | null;
-  stop: () => void;
 }
 
 const watchers = new WeakMap<Document, Watcher>();
@@ -114,16 +113,12 @@ function changed(w: Watcher, doc: Document): void {
   ask(shown.asked);
 }
 
+/** The document's watcher: made with its first player, it listens as long as the document lives. */
 function watcherOf(doc: Document): Watcher {
   const known = watchers.get(doc);
   if (known) return known;
-  const listener = () => changed(w, doc);
-  const w: Watcher = {
-    players: new Map(),
-    shown: null,
-    stop: () => doc.removeEventListener('fullscreenchange', listener),
-  };
-  doc.addEventListener('fullscreenchange', listener);
+  const w: Watcher = { players: new Map(), shown: null };
+  doc.addEventListener('fullscreenchange', () => changed(w, doc));
   watchers.set(doc, w);
   return w;
 }
@@ -139,10 +134,6 @@ export function watchFullScreen(player: Element, rule: FullScreenRule): () => vo
   w.players.set(player, rule);
   return () => {
     if (w.players.get(player) === rule) w.players.delete(player);
-    if (w.players.size === 0 && !w.shown) {
-      w.stop();
-      watchers.delete(doc);
-    }
   };
 }
 
